@@ -1,0 +1,116 @@
+import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import formbody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import { endpoints } from './endpoints'
+import type { Endpoint, EndpointTable } from './endpoints/types'
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+export interface RecordedCall {
+  method: string
+  path: string
+  query: Record<string, unknown>
+  body: unknown
+  headers: Record<string, unknown>
+  time: number
+}
+
+export interface ServerOptions {
+  /** A built app to serve at the root (browser tests). */
+  appDir?: string
+  logger?: boolean
+}
+
+interface Matcher {
+  parts: string[]
+  endpoint: Endpoint
+}
+
+function compile(table: EndpointTable): Matcher[] {
+  return Object.entries(table).map(([path, endpoint]) => ({ parts: path.split('/'), endpoint }))
+}
+
+function match(
+  matchers: Matcher[],
+  path: string,
+): { endpoint: Endpoint; params: Record<string, string> } | undefined {
+  const parts = path.split('/')
+  for (const m of matchers) {
+    if (m.parts.length !== parts.length) continue
+    const params: Record<string, string> = {}
+    const same = m.parts.every((p, i) => {
+      const actual = parts[i] ?? ''
+      if (p.startsWith(':')) {
+        params[p.slice(1)] = decodeURIComponent(actual)
+        return true
+      }
+      return p === actual
+    })
+    if (same) return { endpoint: m.endpoint, params }
+  }
+  return undefined
+}
+
+function record(req: FastifyRequest, path: string): RecordedCall {
+  return {
+    method: req.method,
+    path,
+    query: { ...(req.query as Record<string, unknown>) },
+    body: req.body,
+    headers: { ...req.headers },
+    time: Date.now(),
+  }
+}
+
+/** The stand-in for the app's servers: main (pet/) and academy (school/), uploads and pictures. */
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 })
+  const calls: RecordedCall[] = []
+  const matchers = compile(endpoints)
+
+  // The app in development runs on another origin.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('access-control-allow-origin', '*')
+    reply.header('access-control-allow-headers', '*')
+    reply.header('access-control-allow-methods', 'GET, POST, OPTIONS')
+    if (req.method === 'OPTIONS') return reply.code(204).send()
+  })
+  await app.register(formbody)
+
+  app.get('/__requests', () => calls)
+  app.delete('/__requests', () => {
+    calls.splice(0)
+    return { cleared: true }
+  })
+
+  const answer = async (req: FastifyRequest, reply: import('fastify').FastifyReply) => {
+    const path = req.url.split('?')[0]!.replace(/^\/+/, '')
+    calls.push(record(req, path))
+    const found = match(matchers, path)
+    if (!found) return { result: 0, message: `未知的请求：${path}` }
+    const query = req.query as Record<string, unknown>
+    const body = req.body
+    const params = {
+      ...query,
+      ...(body && typeof body === 'object' ? (body as Record<string, unknown>) : {}),
+      ...found.params,
+    }
+    return found.endpoint(
+      { method: req.method, path, params, query, body, headers: req.headers, raw: req },
+      reply,
+    )
+  }
+  for (const prefix of ['/pet/*', '/school/*']) {
+    app.get(prefix, answer)
+    app.post(prefix, answer)
+  }
+
+  await app.register(fastifyStatic, { root: join(here, 'images'), prefix: '/img/', decorateReply: false })
+  if (opts.appDir && existsSync(opts.appDir)) {
+    await app.register(fastifyStatic, { root: opts.appDir, prefix: '/', decorateReply: false })
+  }
+  return app
+}

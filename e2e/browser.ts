@@ -1,0 +1,75 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROME_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (path) return path
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: put one on PATH or set CHROME_PATH')
+}
+
+export interface PhoneSession {
+  page: Page
+  context: BrowserContext
+  baseUrl: string
+  close(): Promise<void>
+}
+
+/** A fresh phone-sized browser with an empty profile, opened on the app. */
+export async function openPhone(path = ''): Promise<PhoneSession> {
+  const baseUrl = inject('baseUrl')
+  const profile = mkdtempSync(join(tmpdir(), 'vm-e2e-'))
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  const page = context.pages()[0] ?? (await context.newPage())
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  await page.goto(baseUrl + path)
+  return {
+    page,
+    context,
+    baseUrl,
+    async close() {
+      await context.close()
+      rmSync(profile, { recursive: true, force: true })
+      if (errors.length) throw new Error(`The page threw:\n${errors.join('\n')}`)
+    },
+  }
+}
+
+/** The route of the page the user sees. */
+export function shownRoute(page: Page): Promise<string | null> {
+  return page.locator('section.vm-page[data-active="true"]').getAttribute('data-route')
+}
+
+/** Waits until the page the user sees is `route`. */
+export async function waitForRoute(page: Page, route: string): Promise<void> {
+  await page.locator(`section.vm-page[data-active="true"][data-route="${route}"]`).waitFor()
+}

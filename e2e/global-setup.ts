@@ -1,0 +1,22 @@
+import { join } from 'node:path'
+import type { TestProject } from 'vitest/node'
+import { build } from 'vite'
+import { buildServer } from '../devserver/server'
+
+const root = join(import.meta.dirname, '..')
+const appDir = join(root, 'dist-e2e')
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string
+  }
+}
+
+/** Builds the app for the browser tests and serves it with the stand-in server on a free port. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
+  const server = await buildServer({ appDir })
+  const address = await server.listen({ port: 0, host: '127.0.0.1' })
+  project.provide('baseUrl', `${address}/`)
+  return () => server.close()
+}

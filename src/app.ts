@@ -1,0 +1,14 @@
+import { startApp, type AppConfig, type StartedApp } from './framework'
+import { staticPicture } from './pages'
+
+export interface BootOptions {
+  config: AppConfig
+  el: Element | string
+  /** Tests open a page directly instead of the splash page. */
+  firstUrl?: string
+}
+
+/** Starts the app on the installed platform: the same path for the browser and for page tests. */
+export function bootApp({ config, el, firstUrl }: BootOptions): StartedApp {
+  return startApp({ config, el, icon: staticPicture, firstUrl })
+}

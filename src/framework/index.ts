@@ -1,0 +1,16 @@
+export type { AppConfig, PageLoader, PageStyle, RouteConfig, TabItem, TitleButton } from './config'
+export type { BackPressEvent, ScrollRequest } from './page'
+export type { RouteOptions } from './url'
+export { parsePageUrl, pageUrl } from './url'
+export * from './hooks'
+export {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  navigationIdle,
+  reLaunch,
+  redirectTo,
+  switchTab,
+  type NavResult,
+} from './stack'
+export { startApp, type AppHandlers, type StartedApp, type StartOptions } from './start'

@@ -1,0 +1,168 @@
+import type { Component } from 'vue'
+import type { AppConfig, PageLoader, RouteConfig } from './framework'
+
+// The app configuration: the route registry (the first route opens the app), the default
+// window, the tab bar, the network time-outs and the build's version.
+
+/** Every route, in order. A route's own window settings sit beside it. */
+export const routes: RouteConfig[] = [
+  { path: 'pages/splash/splash', style: { navigationStyle: 'custom' } },
+  { path: 'pages/index/index' },
+  { path: 'pages/merchant/index/index' },
+  { path: 'pages/college/index/index' },
+  { path: 'pages/mine/index/index' },
+  { path: 'pages/status/add/add' },
+  { path: 'pages/status/detail/detail' },
+  { path: 'pages/college/list/list' },
+  { path: 'pages/college/detail/detail' },
+  { path: 'pages/college/live/live' },
+  { path: 'pages/webview/webview' },
+  { path: 'pages/merchant/detail/detail' },
+  { path: 'pages/search/search' },
+  { path: 'pages/topic/topic' },
+  { path: 'pages/topic/detail/detail' },
+  { path: 'pages/activity/activity' },
+  { path: 'pages/login/login' },
+  { path: 'pages/activity/comment/comment' },
+  { path: 'pages/activity/order/order' },
+  { path: 'pages/activity/order/confirm/confirm' },
+  { path: 'pages/mine/user/user' },
+  { path: 'pages/mine/pet/pet' },
+  { path: 'pages/mine/pet/detail/detail' },
+  { path: 'pages/merchant/comments/comments' },
+  { path: 'pages/merchant/comment/comment' },
+  { path: 'pages/mine/pet/add/add' },
+  { path: 'pages/mine/pet/add/stepone/stepone' },
+  { path: 'pages/mine/pet/add/steptwo/steptwo' },
+  { path: 'pages/mine/pet/add/stepthree/stepthree' },
+  { path: 'pages/mine/pet/add/stepfour/stepfour' },
+  { path: 'pages/mine/order/order' },
+  { path: 'pages/mine/user/add/stepone/stepone' },
+  { path: 'pages/mine/user/add/steptwo/steptwo' },
+  { path: 'pages/mine/user/add/add' },
+  { path: 'pages/mine/user/add/stepthree/stepthree' },
+  { path: 'pages/mine/user/add/stepfour/stepfour' },
+  { path: 'pages/mine/foot/index/index' },
+  { path: 'pages/mine/follow/follow' },
+  { path: 'pages/mine/fans/fans' },
+  { path: 'pages/mine/article/article' },
+  { path: 'pages/mine/foot/detail/detail' },
+  { path: 'pages/mine/foot/other/other' },
+  { path: 'pages/mine/message/index/index' },
+  { path: 'pages/mine/message/social/social' },
+  { path: 'pages/mine/message/express/express' },
+  { path: 'pages/mine/message/system/system' },
+  { path: 'pages/merchant/recommend/recommend' },
+  { path: 'pages/status/publish/publish' },
+  { path: 'pages/status/tag/tag' },
+  { path: 'pages/merchant/pics/pics' },
+  { path: 'pages/mine/college/index/index' },
+  { path: 'pages/mine/college/money/money' },
+  { path: 'pages/mine/college/withdraw/withdraw' },
+  { path: 'pages/crop/crop' },
+  { path: 'pages/article/edit/edit' },
+  { path: 'pages/article/preview/preview' },
+  { path: 'pages/goods/homelist/homelist' },
+  { path: 'pages/mine/order/detail/detail' },
+  { path: 'pages/mine/order/refund/index/index' },
+  { path: 'pages/mine/order/refund/apply/apply' },
+  { path: 'pages/mine/order/refund/detail/detail' },
+  { path: 'pages/goods/detail/detail' },
+  { path: 'pages/mine/message/chatroom/chatroom' },
+  { path: 'pages/goods/confirm/confirm' },
+  { path: 'pages/mine/coupon/coupon' },
+  { path: 'pages/goods/cashier/cashier' },
+  { path: 'pages/mine/order/express/express' },
+  { path: 'pages/goods/cart/cart' },
+  { path: 'pages/setting/index/index' },
+  { path: 'pages/setting/address/list/list' },
+  { path: 'pages/setting/address/detail/detail' },
+  { path: 'pages/setting/bindphone/bindphone' },
+  { path: 'pages/mine/merchant/merchant' },
+  { path: 'pages/mine/merchant/city/city' },
+  { path: 'pages/setting/inputwholephone/inputwholephone' },
+  { path: 'pages/setting/setpsw/setpsw' },
+  { path: 'pages/integral/mall/mall' },
+  { path: 'pages/integral/goods/goods' },
+  { path: 'pages/article/detail/detail' },
+  { path: 'pages/integral/exchange/exchange' },
+  { path: 'pages/integral/records/records' },
+  { path: 'pages/search/result/result' },
+  { path: 'pages/mine/reward/reward' },
+  { path: 'pages/mine/privilege/privilege' },
+  { path: 'pages/mine/wallet/index/index' },
+  { path: 'pages/mine/wallet/detail/detail' },
+  { path: 'pages/mine/wallet/charge/charge' },
+  { path: 'pages/mine/wallet/withdraw/withdraw' },
+  { path: 'pages/mine/wallet/withdrawrecord/withdrawrecord' },
+  { path: 'pages/mine/wallet/authentic/authentic' },
+  { path: 'pages/mine/invite/invite' },
+  { path: 'pages/goods/paysuccess/paysuccess' },
+  { path: 'pages/mine/collect/collect' },
+  { path: 'pages/merchant/mcity/mcity' },
+  { path: 'pages/status/detail/agree/agree' },
+]
+
+const pageModules: Record<string, PageLoader> = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+
+/** Each page is its own chunk, loaded when first opened; a route without a page yet has none. */
+export function loadPage(route: string): PageLoader | undefined {
+  return pageModules[`./${route}.vue`]
+}
+
+export const tabBar: AppConfig['tabBar'] = {
+  color: '#999999',
+  selectedColor: '#ff7e3e',
+  list: [
+    {
+      pagePath: 'pages/index/index',
+      text: '首页',
+      iconPath: 'static/icon/icon_home.png',
+      selectedIconPath: 'static/icon/icon_home_press.png',
+    },
+    {
+      pagePath: 'pages/merchant/index/index',
+      text: '逛街',
+      iconPath: 'static/icon/icon_merchant.png',
+      selectedIconPath: 'static/icon/icon_merchant_press.png',
+    },
+    {
+      pagePath: 'pages/status/add/add',
+      text: '',
+      iconPath: 'static/icon/plus.png',
+      selectedIconPath: 'static/icon/plus.png',
+    },
+    {
+      pagePath: 'pages/college/index/index',
+      text: '学院',
+      iconPath: 'static/icon/college.png',
+      selectedIconPath: 'static/icon/college_press.png',
+    },
+    {
+      pagePath: 'pages/mine/index/index',
+      text: '我',
+      iconPath: 'static/icon/icon_me.png',
+      selectedIconPath: 'static/icon/icon_me_press.png',
+    },
+  ],
+}
+
+export const appConfig: AppConfig = {
+  pages: routes,
+  window: { navigationBarTitleText: 'Velmorra' },
+  tabBar,
+  networkTimeout: { request: 120000, uploadFile: 120000 },
+  version: { name: '5.0.8', code: 228 },
+  loadPage,
+}
+
+const staticPictures = import.meta.glob<string>('./static/**/*.{png,jpg,gif,svg}', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+})
+
+/** The address of a picture in the static folder, named as "static/icon/plus.png". */
+export function staticPicture(path: string): string {
+  return staticPictures[`./${path.replace(/^\/+/, '')}`] ?? ''
+}

@@ -1,0 +1,290 @@
+import {
+  UnavailableError,
+  type ImConnection,
+  type ImFacility,
+  type ImHandlers,
+  type ImMessage,
+  type ImSettings,
+  type LocationFacility,
+  type MediaFacility,
+  type OAuthFacility,
+  type OAuthProvider,
+  type OAuthResult,
+  type PaymentFacility,
+  type PickedImages,
+  type PickedVideo,
+  type Position,
+  type PushFacility,
+  type PushMessage,
+  type RuntimeFacility,
+  type ShareFacility,
+  type ShareRequest,
+  type SocketFacility,
+  type SocketTask,
+  type SystemInfo,
+} from '../types'
+import { fail, ok, Scripted } from './scripted'
+
+export class FakePush implements PushFacility {
+  readonly subscriptions: string[] = []
+  readonly result = new Scripted<{ clientid?: string }>(ok({ clientid: 'fake-client-id' }))
+  private receive: ((m: PushMessage) => void)[] = []
+  private click: ((m: PushMessage) => void)[] = []
+  subscribe(provider: string) {
+    this.subscriptions.push(provider)
+    return this.result.answer()
+  }
+  onReceive(h: (m: PushMessage) => void) {
+    this.receive.push(h)
+  }
+  onClick(h: (m: PushMessage) => void) {
+    this.click.push(h)
+  }
+  /** A push message arrives while the app runs. */
+  fireReceive(m: PushMessage) {
+    this.receive.forEach((h) => h(m))
+  }
+  /** The user taps a push notification. */
+  fireClick(m: PushMessage) {
+    this.click.forEach((h) => h(m))
+  }
+}
+
+export class FakeOAuth implements OAuthFacility {
+  readonly calls: OAuthProvider[] = []
+  readonly result = new Scripted<OAuthResult>(fail(new UnavailableError('sign-in')))
+  login(provider: OAuthProvider) {
+    this.calls.push(provider)
+    return this.result.answer()
+  }
+}
+
+export class FakeShare implements ShareFacility {
+  readonly shares: ShareRequest[] = []
+  readonly result = new Scripted<void>(ok(undefined))
+  share(req: ShareRequest) {
+    this.shares.push(req)
+    return this.result.answer()
+  }
+}
+
+export class FakePayment implements PaymentFacility {
+  readonly payments: { provider: string; orderInfo: string }[] = []
+  readonly result = new Scripted<void>(ok(undefined))
+  pay(req: { provider: 'wxpay' | 'alipay'; orderInfo: string }) {
+    this.payments.push(req)
+    return this.result.answer()
+  }
+}
+
+export class FakeLocation implements LocationFacility {
+  readonly fixes: { type?: string }[] = []
+  readonly maps: (Position & { name?: string; address?: string })[] = []
+  readonly result = new Scripted<Position>(ok({ latitude: 39.915, longitude: 116.404 }))
+  getLocation(opts?: { type?: 'gcj02' | 'wgs84' }) {
+    this.fixes.push({ type: opts?.type })
+    return this.result.answer()
+  }
+  openMap(opts: Position & { name?: string; address?: string }) {
+    this.maps.push(opts)
+    return Promise.resolve()
+  }
+}
+
+export class FakeMedia implements MediaFacility {
+  readonly images = new Scripted<PickedImages>(fail(new Error('chooseImage:fail cancel')))
+  readonly videos = new Scripted<PickedVideo>(fail(new Error('chooseVideo:fail cancel')))
+  readonly imageSizes = new Map<string, { width: number; height: number }>()
+  readonly previews: { urls: string[]; current?: number | string }[] = []
+  readonly picks: { kind: 'image' | 'video'; opts: unknown }[] = []
+  chooseImage(opts: Parameters<MediaFacility['chooseImage']>[0]) {
+    this.picks.push({ kind: 'image', opts })
+    return this.images.answer()
+  }
+  chooseVideo(opts: Parameters<MediaFacility['chooseVideo']>[0]) {
+    this.picks.push({ kind: 'video', opts })
+    return this.videos.answer()
+  }
+  getImageInfo(src: string) {
+    const size = this.imageSizes.get(src)
+    return size ? Promise.resolve({ ...size, path: src }) : Promise.reject(new Error('getImageInfo:fail'))
+  }
+  previewImage(opts: { urls: string[]; current?: number | string }) {
+    this.previews.push(opts)
+  }
+}
+
+export class FakeRuntime implements RuntimeFacility {
+  info: SystemInfo = {
+    platform: 'android',
+    screenWidth: 375,
+    screenHeight: 812,
+    windowWidth: 375,
+    windowHeight: 812,
+    statusBarHeight: 20,
+  }
+  version = '5.0.8'
+  readonly opened: string[] = []
+  readonly dialled: string[] = []
+  readonly orientations: string[] = []
+  readonly installs: string[] = []
+  readonly install = new Scripted<void>(ok(undefined))
+  restarts = 0
+  route = ''
+  private back?: () => void
+  private shows: (() => void)[] = []
+  private hides: (() => void)[] = []
+
+  systemInfo() {
+    return { ...this.info }
+  }
+  upx2px(units: number) {
+    return (units * this.info.windowWidth) / 750
+  }
+  versionName() {
+    return this.version
+  }
+  openURL(url: string) {
+    this.opened.push(url)
+  }
+  makePhoneCall(n: string) {
+    this.dialled.push(n)
+    return Promise.resolve()
+  }
+  lockOrientation(o: 'portrait-primary') {
+    this.orientations.push(o)
+  }
+  installPackage(p: string) {
+    this.installs.push(p)
+    return this.install.answer()
+  }
+  restart() {
+    this.restarts++
+  }
+  onBackKey(h: () => void) {
+    this.back = h
+  }
+  showRoute(url: string) {
+    this.route = url
+  }
+  onAppShow(h: () => void) {
+    this.shows.push(h)
+  }
+  onAppHide(h: () => void) {
+    this.hides.push(h)
+  }
+  /** The user presses the back key. */
+  pressBack() {
+    this.back?.()
+  }
+  appShow() {
+    this.shows.forEach((h) => h())
+  }
+  appHide() {
+    this.hides.forEach((h) => h())
+  }
+}
+
+export class FakeSocketTask implements SocketTask {
+  readonly sent: string[] = []
+  closed = false
+  private handlers = {
+    open: [] as (() => void)[],
+    message: [] as ((t: string) => void)[],
+    close: [] as (() => void)[],
+    error: [] as ((e: unknown) => void)[],
+  }
+  constructor(readonly url: string) {}
+  send(text: string) {
+    this.sent.push(text)
+  }
+  close() {
+    if (this.closed) return
+    this.closed = true
+    this.handlers.close.forEach((h) => h())
+  }
+  onOpen(h: () => void) {
+    this.handlers.open.push(h)
+  }
+  onMessage(h: (t: string) => void) {
+    this.handlers.message.push(h)
+  }
+  onClose(h: () => void) {
+    this.handlers.close.push(h)
+  }
+  onError(h: (e: unknown) => void) {
+    this.handlers.error.push(h)
+  }
+  /** The server side: open, send a frame, fail. */
+  fireOpen() {
+    this.handlers.open.forEach((h) => h())
+  }
+  fireMessage(text: string) {
+    this.handlers.message.forEach((h) => h(text))
+  }
+  fireError(e: unknown = new Error('socket error')) {
+    this.handlers.error.forEach((h) => h(e))
+  }
+}
+
+export class FakeSocket implements SocketFacility {
+  readonly tasks: FakeSocketTask[] = []
+  connect(url: string) {
+    const t = new FakeSocketTask(url)
+    this.tasks.push(t)
+    return t
+  }
+}
+
+export class FakeImConnection implements ImConnection {
+  readonly logins: { username: string; password: string }[] = []
+  readonly sent: { kind: 'text' | 'image'; to: string; text?: string; filePath?: string }[] = []
+  closed = false
+  private seq = 0
+  constructor(
+    readonly settings: ImSettings,
+    readonly handlers: ImHandlers,
+    private readonly owner: FakeIm,
+  ) {}
+  login(opts: { username: string; password: string }) {
+    this.logins.push(opts)
+    return this.owner.loginResult.answer()
+  }
+  sendText(opts: { to: string; text: string }) {
+    this.sent.push({ kind: 'text', ...opts })
+    return this.owner.sendResult.answer().then(() => ({ id: `sent-${++this.seq}` }))
+  }
+  sendImage(opts: { to: string; filePath: string }) {
+    this.sent.push({ kind: 'image', ...opts })
+    return this.owner.sendResult
+      .answer()
+      .then(() => ({ id: `sent-${++this.seq}`, url: `https://im.invalid/chatfiles/${this.seq}` }))
+  }
+  close() {
+    this.closed = true
+  }
+  /** The service delivers a message to this connection (nothing arrives once it is closed). */
+  deliver(msg: ImMessage) {
+    if (this.closed) return
+    if (msg.type === 'img') this.handlers.img?.(msg)
+    else this.handlers.text?.(msg)
+  }
+}
+
+export class FakeIm implements ImFacility {
+  readonly connections: FakeImConnection[] = []
+  readonly loginResult = new Scripted<{ user?: unknown }>(ok({ user: { username: 'im-user' } }))
+  readonly sendResult = new Scripted<void>(ok(undefined))
+  connect(settings: ImSettings, handlers: ImHandlers) {
+    const c = new FakeImConnection(settings, handlers, this)
+    this.connections.push(c)
+    return c
+  }
+  get live(): FakeImConnection[] {
+    return this.connections.filter((c) => !c.closed)
+  }
+  /** Delivers a message to every open connection, as the service would to each logged-in client. */
+  deliver(msg: ImMessage) {
+    this.live.forEach((c) => c.deliver(msg))
+  }
+}

@@ -1,0 +1,32 @@
+import type { Platform } from '../types'
+import { webHttp } from './http'
+import { webLocation } from './location'
+import { webMedia } from './media'
+import { webRuntime } from './runtime'
+import { webSecureStore } from './secure-store'
+import { webSocket } from './socket'
+import { webStorage } from './storage'
+import { webUi, type WebUiOptions } from './ui'
+import { noIm, noOAuth, noPayment, noPush, noShare } from './unavailable'
+
+export interface WebPlatformOptions extends WebUiOptions {
+  version: string
+}
+
+export function webPlatform(opts: WebPlatformOptions): Platform {
+  return {
+    storage: webStorage(),
+    secureStore: webSecureStore(),
+    http: webHttp(),
+    ui: webUi(opts),
+    push: noPush,
+    oauth: noOAuth,
+    share: noShare,
+    payment: noPayment,
+    location: webLocation(),
+    media: webMedia(),
+    runtime: webRuntime(opts.version),
+    socket: webSocket(),
+    im: noIm,
+  }
+}
