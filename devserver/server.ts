@@ -103,7 +103,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       reply,
     )
   }
-  for (const prefix of ['/pet/*', '/school/*']) {
+  for (const prefix of ['/pet/*', '/school/*', '/plus/*', '/geocoder/*']) {
     app.get(prefix, answer)
     app.post(prefix, answer)
   }

@@ -1,10 +1,12 @@
+import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { build } from 'vite'
 import { buildServer } from '../devserver/server'
 
 const root = join(import.meta.dirname, '..')
-const appDir = join(root, 'dist-e2e')
+// One folder per run, so that runs side by side do not overwrite each other's build.
+const appDir = join(root, 'dist-e2e', String(process.pid))
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -18,5 +20,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const server = await buildServer({ appDir })
   const address = await server.listen({ port: 0, host: '127.0.0.1' })
   project.provide('baseUrl', `${address}/`)
-  return () => server.close()
+  return async () => {
+    await server.close()
+    rmSync(appDir, { recursive: true, force: true })
+  }
 }
