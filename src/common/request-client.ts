@@ -124,7 +124,7 @@ function receive<T>(opts: RequestOptions<T>, res: HttpResponse): void {
     log('response success')
     opts.success?.(res as T)
   } else {
-    log('server response fail ' + opts.url)
+    log('server response fail ' + maskUrl(opts.url))
     if (opts.fail) opts.fail(body)
     else if (body !== null && typeof body === 'object') {
       const message = (body as ServerReply).message
