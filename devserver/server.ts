@@ -1,10 +1,12 @@
-import { existsSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { existsSync, mkdirSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { endpoints } from './endpoints'
+import { receiveUpload } from './endpoints/upload'
 import type { Endpoint, EndpointTable } from './endpoints/types'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -22,6 +24,8 @@ export interface ServerOptions {
   /** A built app to serve at the root (browser tests). */
   appDir?: string
   logger?: boolean
+  /** Where the object storage keeps uploaded files; devserver/.uploads/ when not given. */
+  uploadsDir?: string
 }
 
 interface Matcher {
@@ -108,7 +112,24 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     app.post(prefix, answer)
   }
 
-  await app.register(fastifyStatic, { root: join(here, 'images'), prefix: '/img/', decorateReply: false })
+  // The object storage's form upload, at the upload server followed by the bucket.
+  const uploadsDir = resolve(opts.uploadsDir ?? join(here, '.uploads'))
+  mkdirSync(uploadsDir, { recursive: true })
+  await app.register(async (storage) => {
+    await storage.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 1 } })
+    storage.post<{ Params: { bucket: string } }>('/upyun/:bucket', async (req, reply) => {
+      const result = await receiveUpload(req, uploadsDir)
+      calls.push({ ...record(req, `upyun/${req.params.bucket}`), body: { saveKey: result.saveKey } })
+      return reply.code(result.status).send(result.body)
+    })
+  })
+
+  // The image host: the seeded pictures, then what was uploaded, each at /img/<save key>.
+  await app.register(fastifyStatic, {
+    root: [join(here, 'images'), uploadsDir],
+    prefix: '/img/',
+    decorateReply: false,
+  })
   if (opts.appDir && existsSync(opts.appDir)) {
     await app.register(fastifyStatic, { root: opts.appDir, prefix: '/', decorateReply: false })
   }

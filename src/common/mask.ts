@@ -32,9 +32,17 @@ export function maskSecrets(value: unknown, seen = new WeakSet<object>()): unkno
   return out
 }
 
+function decodedKey(key: string): string {
+  try {
+    return decodeURIComponent(key)
+  } catch {
+    return key
+  }
+}
+
 /** An address with the secret query parameters masked. */
 export function maskUrl(url: string): string {
   return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole, sep: string, key: string) =>
-    SECRET_FIELDS.has(decodeURIComponent(key)) ? `${sep}${key}=${MASK}` : whole,
+    SECRET_FIELDS.has(decodedKey(key)) ? `${sep}${key}=${MASK}` : whole,
   )
 }

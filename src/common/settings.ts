@@ -10,25 +10,40 @@ function base(url: string): string {
   return url && !url.endsWith('/') ? `${url}/` : url
 }
 
+const plusServer = base(setting('VITE_PLUS_SERVER', 'http://127.0.0.1:8787/plus/'))
+
 export const settings = {
   /** Main app server; request paths under pet/. */
   mainServer: base(setting('VITE_MAIN_SERVER', 'http://127.0.0.1:8787/')),
   /** Academy server; request paths under school/. */
   collegeServer: base(setting('VITE_COLLEGE_SERVER', 'http://127.0.0.1:8787/')),
   /** The plus server, which signs uploads. */
-  plusServer: base(setting('VITE_PLUS_SERVER', 'http://127.0.0.1:8787/plus/')),
+  plusServer,
+  /** The maker's web site (news, share and agreement pages); its base on port 8080 in production. */
+  webSite: base(setting('VITE_WEB_SITE', 'http://127.0.0.1:8787/site/')),
   /** The static server with the maker's web pages. */
   staticServer: base(setting('VITE_STATIC_SERVER', 'http://127.0.0.1:8787/static/')),
   /** Public address of stored pictures: the host followed by a save key. */
-  imageHost: setting('VITE_IMAGE_HOST', 'http://127.0.0.1:8787/img'),
+  imageHost: base(setting('VITE_IMAGE_HOST', 'http://127.0.0.1:8787/img/')),
+  /** Form uploads go to this address followed by the bucket. */
   uploadServer: base(setting('VITE_UPLOAD_SERVER', 'http://127.0.0.1:8787/upyun/')),
-  uploadBucket: setting('VITE_UPLOAD_BUCKET', 'velmorra-img'),
-  uploadOperator: setting('VITE_UPLOAD_OPERATOR', 'velmorra'),
+  /** The plus server signs upload policies; the phone holds no storage secret. */
+  uploadSignatureUrl: plusServer + 'velmorrahome/signature/upyun.html',
+  uploadBucket: setting('VITE_UPLOAD_BUCKET', 'velmorra'),
+  uploadOperator: setting('VITE_UPLOAD_OPERATOR', 'tdsilverfox'),
   geocoderUrl: setting('VITE_GEOCODER_URL', 'http://127.0.0.1:8787/geocoder/v2/'),
   geocoderKey: setting('VITE_GEOCODER_KEY'),
-  imAppKey: setting('VITE_IM_APP_KEY', 'velmorra#dev'),
+  /** IM service: the app key, organisation name "#" app name. */
+  imAppKey: setting('VITE_IM_APP_KEY', 'ravnok-1#velmorra'),
+  /** Host of the IM message connection (a scheme, when given, is dropped). */
   imSocketHost: setting('VITE_IM_SOCKET_HOST'),
+  /** The IM service's REST base address (login, chat files). */
   imRestHost: setting('VITE_IM_REST_HOST'),
+  /** Save key of the customer-service account's avatar on the image host. */
+  customerServiceAvatarKey: setting(
+    'VITE_CUSTOMER_SERVICE_AVATAR',
+    'topic/cda43fd15ed3429ba5541ab6f19c8688.png',
+  ),
   /** Test builds keep toasts short so that none stands over the next tap. */
   shortToasts: setting('VITE_SHORT_TOASTS') === '1',
   /** Test builds let browser tests drive navigation directly. */
