@@ -26,8 +26,13 @@ export interface PhoneSession {
   close(): Promise<void>
 }
 
+export interface PhoneOptions {
+  /** Stored before the app starts, as the app stores values. */
+  storage?: Record<string, unknown>
+}
+
 /** A fresh phone-sized browser with an empty profile, opened on the app. */
-export async function openPhone(path = ''): Promise<PhoneSession> {
+export async function openPhone(path = '', opts: PhoneOptions = {}): Promise<PhoneSession> {
   const baseUrl = inject('baseUrl')
   const profile = mkdtempSync(join(tmpdir(), 'vm-e2e-'))
   const context = await chromium.launchPersistentContext(profile, {
@@ -49,8 +54,21 @@ export async function openPhone(path = ''): Promise<PhoneSession> {
     ],
   })
   const page = context.pages()[0] ?? (await context.newPage())
+  // A step that cannot happen fails with its own message well before the test's time-out.
+  page.setDefaultTimeout(8000)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
+  if (opts.storage) {
+    // Only before the very first load of the profile, so that a reload sees what the app wrote.
+    await page.addInitScript(
+      (entries: [string, string][]) => {
+        if (sessionStorage.getItem('vm-e2e-seeded')) return
+        sessionStorage.setItem('vm-e2e-seeded', '1')
+        for (const [k, v] of entries) localStorage.setItem(`vm:${k}`, v)
+      },
+      Object.entries(opts.storage).map(([k, v]): [string, string] => [k, JSON.stringify(v)]),
+    )
+  }
   await page.goto(baseUrl + path)
   return {
     page,
@@ -71,5 +89,5 @@ export function shownRoute(page: Page): Promise<string | null> {
 
 /** Waits until the page the user sees is `route`. */
 export async function waitForRoute(page: Page, route: string): Promise<void> {
-  await page.locator(`section.vm-page[data-active="true"][data-route="${route}"]`).waitFor()
+  await page.locator(`section.vm-page[data-active="true"][data-route="${route}"]`).waitFor({ timeout: 10000 })
 }

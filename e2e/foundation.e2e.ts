@@ -19,6 +19,9 @@ afterEach(async () => {
   phone = undefined
 })
 
+// A returning user whose start banner was already shown: the splash page goes straight on.
+const started = { storage: { startFlag: 1 } }
+
 const nav = (p: PhoneSession, fn: 'navigateTo' | 'redirectTo' | 'reLaunch', url: string) =>
   p.page.evaluate(([f, u]) => window.__vm[f]({ url: u }), [fn, url] as const)
 const trace = (p: PhoneSession) => p.page.evaluate(() => [...window.__vm.lifecycleTrace])
@@ -26,14 +29,13 @@ const depth = (p: PhoneSession) => p.page.evaluate(() => window.__vm.getCurrentP
 
 describe('app shell in the browser', () => {
   it('opens on the home tab and switches among the five tabs', async () => {
-    phone = await openPhone()
+    phone = await openPhone('', started)
     const { page } = phone
     await waitForRoute(page, 'pages/index/index')
     await expect(page.locator('.vm-titlebar__title').first().textContent()).resolves.toBe('Velmorra')
     const tabs: [string, string][] = [
       ['逛街', 'pages/merchant/index/index'],
       ['学院', 'pages/college/index/index'],
-      ['我', 'pages/mine/index/index'],
       ['发布', 'pages/status/add/add'],
       ['首页', 'pages/index/index'],
     ]
@@ -49,10 +51,13 @@ describe('app shell in the browser', () => {
       .first()
       .evaluate((img: HTMLImageElement) => img.naturalWidth)
     expect(icon).toBeGreaterThan(0)
+    // The Me tab asks a visitor to sign in first.
+    await page.getByRole('button', { name: '我', exact: true }).tap()
+    await waitForRoute(page, 'pages/login/login')
   })
 
   it('pushes, replaces and relaunches pages in life-cycle order, and the back button goes back', async () => {
-    phone = await openPhone()
+    phone = await openPhone('', started)
     const { page } = phone
     await waitForRoute(page, 'pages/index/index')
     await nav(phone, 'reLaunch', `/${PROBE}?name=A`)
@@ -84,7 +89,7 @@ describe('app shell in the browser', () => {
   })
 
   it('goes back from the title bar of a pushed page', async () => {
-    phone = await openPhone()
+    phone = await openPhone('', started)
     const { page } = phone
     await waitForRoute(page, 'pages/index/index')
     await nav(phone, 'navigateTo', '/pages/mine/coupon/coupon')

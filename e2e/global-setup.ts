@@ -16,6 +16,8 @@ declare module 'vitest' {
 
 /** Builds the app for the browser tests and serves it with the stand-in server on a free port. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // The test run has already put .env's values into the environment, where they would win over .env.e2e.
+  for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key]
   await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
   const server = await buildServer({ appDir })
   const address = await server.listen({ port: 0, host: '127.0.0.1' })

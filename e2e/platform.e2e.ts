@@ -15,7 +15,7 @@ afterEach(async () => {
 
 describe('browser platform', () => {
   it('keeps secrets sealed in IndexedDB, never in localStorage, across a reload', async () => {
-    phone = await openPhone()
+    phone = await openPhone('', { storage: { startFlag: 1 } })
     const { page } = phone
     await waitForRoute(page, 'pages/index/index')
     await page.evaluate(() => window.__vm.platform().secureStore.set('pwd', 'im-secret-123'))

@@ -1,3 +1,4 @@
+import { afterMount, prepareStart } from './common/start'
 import { startApp, type AppConfig, type StartedApp } from './framework'
 import { staticPicture } from './pages'
 
@@ -10,5 +11,8 @@ export interface BootOptions {
 
 /** Starts the app on the installed platform: the same path for the browser and for page tests. */
 export function bootApp({ config, el, firstUrl }: BootOptions): StartedApp {
-  return startApp({ config, el, icon: staticPicture, firstUrl })
+  const handlers = prepareStart()
+  const started = startApp({ config, el, icon: staticPicture, handlers, firstUrl })
+  afterMount()
+  return started
 }

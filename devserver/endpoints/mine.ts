@@ -1,3 +1,48 @@
-import type { EndpointTable } from './types'
+import { seed } from '../seed'
+import { findAccount, imageAddress } from './account'
+import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
 
-export const mine: EndpointTable = {}
+// The Me tab's summary of the signed-in user.
+
+interface Banner {
+  id: number
+  photoSrc: string
+  type: number
+  content: number | string
+}
+
+interface Summary {
+  identityId?: string
+  memberIcon: string
+  petList: { id: number; name: string; headPic: string }[]
+  banner?: Banner
+  [field: string]: unknown
+}
+
+interface MineSeed {
+  summaries: Record<string, Summary>
+  newUser: Summary
+}
+
+function summary(req: EndpointRequest) {
+  const user = findAccount(req.params.userId)
+  if (!user) return refuse('请先登录')
+  const { summaries, newUser } = seed<MineSeed>('mine')
+  const s = summaries[String(user.id)] ?? newUser
+  const picture = (key: string) => imageAddress(req, key)
+  return ok({
+    ...s,
+    name: user.name,
+    headPic: picture(user.headPic),
+    phone: user.phone,
+    level: user.level,
+    identityId: s.identityId ?? `VM${user.id}`,
+    memberIcon: picture(s.memberIcon),
+    petList: s.petList.map((p) => ({ ...p, headPic: picture(p.headPic) })),
+    ...(s.banner ? { banner: { ...s.banner, photoSrc: picture(s.banner.photoSrc) } } : {}),
+  })
+}
+
+export const mine: EndpointTable = {
+  'pet/user/mineFFZService.html': summary,
+}

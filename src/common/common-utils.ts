@@ -13,6 +13,7 @@ import {
   liveFormatTimer2,
   maxDay,
 } from './format'
+import { storeHistoryMessage } from './im/conversation-store'
 import { log } from './log'
 import { jump } from './router'
 
@@ -30,6 +31,7 @@ export {
   liveFormatTimer2,
   log,
   maxDay,
+  storeHistoryMessage,
 }
 
 /** An 11-digit mobile number: 1, then 3, 4, 5, 7 or 8, then nine digits. */
@@ -95,5 +97,5 @@ export const commonUtils = {
   chooseVideo,
   cameraVideo,
   jump,
-  // TODO(conversation store): add `storeHistoryMessage` from ./im/conversation-store here.
+  storeHistoryMessage,
 }

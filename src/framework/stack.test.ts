@@ -8,7 +8,8 @@ const probe = (name: string, extra = '') => `/${PROBE_ROUTE}?name=${name}${extra
 
 describe('page stack', () => {
   it('starts on the splash page, which opens the home tab with the tab bar', async () => {
-    const h = await openApp()
+    const h = await openApp({ storage: { startFlag: 1 } })
+    expect(h.requests().length).toBeGreaterThan(0)
     expect(h.stack()).toEqual(['pages/index/index'])
     expect(h.title).toBe('Velmorra')
     for (const text of ['首页', '逛街', '学院', '我']) expect(h.find(text)).toHaveLength(1)
@@ -66,11 +67,11 @@ describe('page stack', () => {
     expect((await switchTab({ url: probe('A') })).ok).toBe(false)
     await h.tap('逛街')
     expect(h.stack()).toEqual(['pages/merchant/index/index'])
-    await h.tap('我')
-    expect(h.stack()).toEqual(['pages/mine/index/index'])
+    await h.tap('学院')
+    expect(h.stack()).toEqual(['pages/college/index/index'])
     await navigateTo({ url: probe('A') })
     await h.settle()
-    expect(h.find('我')).toHaveLength(0)
+    expect(h.find('学院')).toHaveLength(0)
     await switchTab({ url: '/pages/index/index' })
     await h.settle()
     expect(h.stack()).toEqual(['pages/index/index'])

@@ -83,7 +83,7 @@ export type ToastIcon = 'success' | 'none' | 'loading' | 'fail'
 export interface ToastOptions {
   title: string
   icon?: ToastIcon
-  /** Milliseconds; 1500 when not given. */
+  /** Milliseconds; 1500 when not given; 0 keeps it up until hideToast or the next toast. */
   duration?: number
   mask?: boolean
 }
@@ -223,6 +223,8 @@ export interface RuntimeFacility {
   openURL(url: string): void
   makePhoneCall(phoneNumber: string): Promise<void>
   lockOrientation(orientation: 'portrait-primary'): void
+  /** True when a downloaded install package is signed with the app's own signing key. */
+  verifyPackage(filePath: string): Promise<boolean>
   installPackage(filePath: string): Promise<void>
   restart(): void
   /** The back key; the handler runs at each press. */
@@ -247,39 +249,139 @@ export interface SocketFacility {
   connect(url: string): SocketTask
 }
 
+/** The IM service's connection settings, as the client library takes them. */
 export interface ImSettings {
+  /** Organisation name, "#", app name. */
   appKey: string
+  /** Host of the message connection, without a scheme. */
   socketHost: string
+  /** The service's REST base address, without a trailing "/". */
   restHost: string
+  /** A secure (TLS) message connection. */
   https: boolean
+  /** One user may be connected from several devices at once. */
+  isMultiLoginSessions: boolean
+  isAutoLogin: boolean
+  /** Wait between keep-alive pings, in the library's unit. */
+  heartBeatWait: number
+  /** Reconnection attempts after the connection drops. */
+  autoReconnectNumMax: number
+  autoReconnectInterval: number
 }
 
+/** A message as the IM service delivers it; members the library adds stay as they come. */
 export interface ImMessage {
   id: string
+  /** "chat" for a one-to-one message. */
   type: string
+  /** The sender's IM user name: the sender's user id. */
   from: string
   to: string
+  /** The text of a text message. */
   data?: string
+  /** The address of a picture (or file) message. */
   url?: string
+  filename?: string
+  /** The ending of `filename` from its last ".", set by the app's IM client. */
+  suf?: string
   [key: string]: unknown
 }
 
-export interface ImHandlers {
-  opened?(info: unknown): void
-  online?(): void
-  offline?(): void
-  text?(msg: ImMessage): void
-  img?(msg: ImMessage): void
-  error?(err: unknown): void
+/** Library events that carry a received message. */
+export const IM_MESSAGE_EVENTS = [
+  'text',
+  'emoji',
+  'img',
+  'cmd',
+  'location',
+  'file',
+  'audio',
+  'video',
+] as const
+/** Every other library event: connection, presence, roster, groups, receipts. */
+export const IM_STATUS_EVENTS = [
+  'opened',
+  'closed',
+  'presence',
+  'roster',
+  'invite',
+  'online',
+  'offline',
+  'error',
+  'blacklistUpdate',
+  'received',
+  'delivered',
+  'read',
+  'createGroup',
+  'muted',
+] as const
+export type ImMessageEvent = (typeof IM_MESSAGE_EVENTS)[number]
+export type ImStatusEvent = (typeof IM_STATUS_EVENTS)[number]
+export type ImEvent = ImMessageEvent | ImStatusEvent
+
+/** One listener per library event; an event without a listener is dropped. */
+export type ImHandlers = { [E in ImMessageEvent]?: (msg: ImMessage) => void } & {
+  [E in ImStatusEvent]?: (event: unknown) => void
 }
 
+export interface ImLogin {
+  username: string
+  password: string
+  appKey: string
+  /** The REST base address the login goes to. */
+  apiUrl: string
+}
+
+/** The library's login answer; `user` is the IM user record. */
+export interface ImLoginAnswer {
+  user?: unknown
+  [key: string]: unknown
+}
+
+/** The body of a picture message, after the picture has been uploaded to the chat-file store. */
+export interface ImPictureBody {
+  type: 'img'
+  size: { width: number; height: number }
+  url: string
+  /** The picture's ending without the dot, letter case as it was. */
+  filetype: string
+  /** The local path the picture was sent from. */
+  filename: string
+}
+
+/** A message handed to the library's send. */
+export interface ImOutgoingMessage {
+  kind: 'txt' | 'img'
+  id: string
+  to: string
+  from?: string
+  /** The text of a text message. */
+  msg?: string
+  body?: ImPictureBody
+  roomType?: boolean
+  chatType?: 'singleChat' | 'chatRoom'
+  group?: 'groupchat'
+  ext?: unknown
+  apiUrl?: string
+}
+
+/** What the service reports for a sent message: the message id and the id the service gave it. */
+export interface ImSendReceipt {
+  id: string
+  serverMsgId: string
+}
+
+/** One connection of the IM library; unconnected until `login`. */
 export interface ImConnection {
-  login(opts: { username: string; password: string }): Promise<{ user?: unknown; [key: string]: unknown }>
-  sendText(opts: { to: string; text: string }): Promise<{ id: string }>
-  sendImage(opts: { to: string; filePath: string }): Promise<{ id: string; url: string }>
+  login(opts: ImLogin): Promise<ImLoginAnswer>
+  /** A new message id, unique on this device. */
+  newMessageId(): string
+  send(message: ImOutgoingMessage): Promise<ImSendReceipt>
+  /** Ends the connection; no event arrives afterwards. */
   close(): void
 }
 
+/** The IM cloud service's client library. */
 export interface ImFacility {
   connect(settings: ImSettings, handlers: ImHandlers): ImConnection
 }

@@ -3,8 +3,13 @@ import {
   type ImConnection,
   type ImFacility,
   type ImHandlers,
+  type ImLogin,
+  type ImLoginAnswer,
   type ImMessage,
+  type ImMessageEvent,
+  type ImOutgoingMessage,
   type ImSettings,
+  type ImStatusEvent,
   type LocationFacility,
   type MediaFacility,
   type OAuthFacility,
@@ -129,6 +134,9 @@ export class FakeRuntime implements RuntimeFacility {
   readonly orientations: string[] = []
   readonly installs: string[] = []
   readonly install = new Scripted<void>(ok(undefined))
+  readonly verified: string[] = []
+  /** Whether a package verifies; signed with the app's key unless scripted otherwise. */
+  readonly verify = new Scripted<boolean>(ok(true))
   restarts = 0
   route = ''
   private back?: () => void
@@ -153,6 +161,10 @@ export class FakeRuntime implements RuntimeFacility {
   }
   lockOrientation(o: 'portrait-primary') {
     this.orientations.push(o)
+  }
+  verifyPackage(p: string) {
+    this.verified.push(p)
+    return this.verify.answer()
   }
   installPackage(p: string) {
     this.installs.push(p)
@@ -237,54 +249,70 @@ export class FakeSocket implements SocketFacility {
 }
 
 export class FakeImConnection implements ImConnection {
-  readonly logins: { username: string; password: string }[] = []
-  readonly sent: { kind: 'text' | 'image'; to: string; text?: string; filePath?: string }[] = []
+  readonly logins: ImLogin[] = []
+  readonly sent: ImOutgoingMessage[] = []
   closed = false
-  private seq = 0
+  loggedIn = false
   constructor(
     readonly settings: ImSettings,
     readonly handlers: ImHandlers,
     private readonly owner: FakeIm,
   ) {}
-  login(opts: { username: string; password: string }) {
-    this.logins.push(opts)
-    return this.owner.loginResult.answer()
+  login(opts: ImLogin) {
+    this.logins.push({ ...opts })
+    return this.owner.loginResult.answer().then((answer) => {
+      if (!this.closed) {
+        this.loggedIn = true
+        this.handlers.opened?.({})
+      }
+      return answer
+    })
   }
-  sendText(opts: { to: string; text: string }) {
-    this.sent.push({ kind: 'text', ...opts })
-    return this.owner.sendResult.answer().then(() => ({ id: `sent-${++this.seq}` }))
+  newMessageId() {
+    return `fake-msg-${++this.owner.seq}`
   }
-  sendImage(opts: { to: string; filePath: string }) {
-    this.sent.push({ kind: 'image', ...opts })
+  send(message: ImOutgoingMessage) {
+    this.sent.push(message)
     return this.owner.sendResult
       .answer()
-      .then(() => ({ id: `sent-${++this.seq}`, url: `https://im.invalid/chatfiles/${this.seq}` }))
+      .then(() => ({ id: message.id, serverMsgId: `srv-${++this.owner.seq}` }))
   }
   close() {
     this.closed = true
+    this.loggedIn = false
   }
-  /** The service delivers a message to this connection (nothing arrives once it is closed). */
-  deliver(msg: ImMessage) {
+  /**
+   * The service delivers a message to this connection: a picture when it has `url` (or `type` "img"),
+   * a text otherwise, unless the event is named. Nothing arrives once it is closed.
+   */
+  deliver(msg: ImMessage, event?: ImMessageEvent) {
     if (this.closed) return
-    if (msg.type === 'img') this.handlers.img?.(msg)
-    else this.handlers.text?.(msg)
+    const kind = event ?? (msg.url !== undefined || msg.type === 'img' ? 'img' : 'text')
+    this.handlers[kind]?.(structuredClone(msg))
+  }
+  /** A connection, presence or receipt event of the library. */
+  fire(event: ImStatusEvent, record?: unknown) {
+    if (this.closed) return
+    this.handlers[event]?.(record)
   }
 }
 
 export class FakeIm implements ImFacility {
   readonly connections: FakeImConnection[] = []
-  readonly loginResult = new Scripted<{ user?: unknown }>(ok({ user: { username: 'im-user' } }))
+  readonly loginResult = new Scripted<ImLoginAnswer>(ok({ user: { username: 'im-user' } }))
   readonly sendResult = new Scripted<void>(ok(undefined))
+  seq = 0
   connect(settings: ImSettings, handlers: ImHandlers) {
     const c = new FakeImConnection(settings, handlers, this)
     this.connections.push(c)
     return c
   }
+  /** Connections not closed. */
   get live(): FakeImConnection[] {
     return this.connections.filter((c) => !c.closed)
   }
-  /** Delivers a message to every open connection, as the service would to each logged-in client. */
-  deliver(msg: ImMessage) {
-    this.live.forEach((c) => c.deliver(msg))
+  /** Delivers a message to every logged-in connection, as the service would to each client. */
+  deliver(msg: ImMessage, event?: ImMessageEvent) {
+    this.live.filter((c) => c.loggedIn).forEach((c) => c.deliver(msg, event))
   }
 }

@@ -43,6 +43,7 @@ export function webRuntime(version: string): RuntimeFacility {
       const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
       o.lock?.(orientation).catch(() => undefined)
     },
+    verifyPackage: () => Promise.reject(new UnavailableError('package verification')),
     installPackage: () => Promise.reject(new UnavailableError('package install')),
     restart() {
       window.location.reload()

@@ -27,11 +27,13 @@ export const noPayment: PaymentFacility = {
   pay: (req) => Promise.reject(new UnavailableError(req.provider)),
 }
 
+let messageSeq = 0
+
 export const noIm: ImFacility = {
   connect: () => ({
     login: () => Promise.reject(new UnavailableError('IM')),
-    sendText: () => Promise.reject(new UnavailableError('IM')),
-    sendImage: () => Promise.reject(new UnavailableError('IM')),
+    newMessageId: () => `${Date.now()}${++messageSeq}`,
+    send: () => Promise.reject(new UnavailableError('IM')),
     close: () => undefined,
   }),
 }

@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, shownRoute, waitForRoute, type PhoneSession } from './browser'
+
+let phone: PhoneSession | undefined
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+const shown = (page: Page) => page.locator('section.vm-page[data-active="true"]')
+
+/** Past the splash page (first-run guide already seen, start banner skipped) onto the home tab. */
+async function reachHome(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('vm:startFlag', '1'))
+  await page.reload()
+  const skip = page.getByText(/^跳过/)
+  await Promise.race([
+    waitForRoute(page, 'pages/index/index'),
+    skip
+      .waitFor()
+      .then(() => skip.tap())
+      .catch(() => undefined),
+  ])
+  await waitForRoute(page, 'pages/index/index')
+}
+
+describe('signing in', () => {
+  it('signs a user in with an SMS code, and the Me tab shows the user', async () => {
+    phone = await openPhone()
+    const { page, context, baseUrl } = phone
+    await reachHome(page)
+
+    await page.getByRole('button', { name: '我', exact: true }).tap()
+    await waitForRoute(page, 'pages/login/login')
+    await expect(shown(page).locator('.vm-titlebar__title').textContent()).resolves.toBe('注册/登录')
+
+    // The browser has no WeChat: the sign-in fails quietly and the page stays.
+    await shown(page).getByRole('button', { name: '微信登录' }).tap()
+    await page.waitForTimeout(300)
+    expect(await shownRoute(page)).toBe('pages/login/login')
+
+    await shown(page).getByPlaceholder('您的手机号').fill('13800138000')
+    await shown(page).getByText('发送验证码').tap()
+    await shown(page)
+      .getByText(/^\d+s重新发送$/)
+      .waitFor()
+    await shown(page).getByPlaceholder('输入验证码').fill('123456')
+    await shown(page).getByText('确定', { exact: true }).tap()
+
+    await waitForRoute(page, 'pages/mine/index/index')
+    const me = shown(page)
+    await me.getByText('豆豆妈').waitFor()
+    await expect(me.locator('.level-badge').textContent()).resolves.toBe('Lv12')
+    await expect(me.getByText('ID: VM10086').isVisible()).resolves.toBe(true)
+    expect(await me.locator('.me__pet').count()).toBe(4)
+    const avatar = me.locator('.me__avatar')
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0)
+
+    const stored = await page.evaluate(() => ({
+      id: localStorage.getItem('vm:id'),
+      pwd: localStorage.getItem('vm:pwd'),
+      backHome: localStorage.getItem('vm:backHome'),
+    }))
+    expect(stored).toEqual({ id: '10086', pwd: null, backHome: null })
+
+    const calls = (await (await context.request.get(`${baseUrl}__requests`)).json()) as {
+      path: string
+      query: Record<string, string>
+    }[]
+    const login = calls.filter((c) => c.path === 'pet/user/regiestService.html')
+    expect(login.map((c) => c.query)).toEqual([
+      expect.objectContaining({ phone: '13800138000', smsCode: '123456', type: '0', device: '' }),
+    ])
+  })
+})

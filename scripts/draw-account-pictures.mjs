@@ -1,0 +1,499 @@
+// Draws the pictures of the login page and the Me tab into src/static/image/, and the stand-in
+// image host's pictures (avatars, pets, member icon, banner) into devserver/images/.
+// Run by hand when they change: node scripts/draw-account-pictures.mjs
+import { deflateSync } from 'node:zlib'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(buf) {
+  let c = 0xffffffff
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const td = Buffer.concat([Buffer.from(type), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(td))
+  return Buffer.concat([len, td, crc])
+}
+function png(w, h, pixels) {
+  const raw = Buffer.alloc((w * 4 + 1) * h)
+  for (let y = 0; y < h; y++) pixels.copy(raw, y * (w * 4 + 1) + 1, y * w * 4, (y + 1) * w * 4)
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(h, 4)
+  ihdr[8] = 8
+  ihdr[9] = 6
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+// Shapes answer whether a point of the design box lies inside.
+const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
+const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+const ellipse = (cx, cy, rx, ry) => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
+const ring = (cx, cy, r0, r1) => (x, y) => {
+  const d = (x - cx) ** 2 + (y - cy) ** 2
+  return d <= r1 * r1 && d >= r0 * r0
+}
+const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
+  if (!rect(x0, y0, x1, y1)(x, y)) return false
+  const cx = Math.min(Math.max(x, x0 + r), x1 - r)
+  const cy = Math.min(Math.max(y, y0 + r), y1 - r)
+  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+}
+const poly = (pts) => (x, y) => {
+  let inside = false
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+    const [xi, yi] = pts[i]
+    const [xj, yj] = pts[j]
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+  }
+  return inside
+}
+/** A stroke from (x0, y0) to (x1, y1) with round ends. */
+const line = (x0, y0, x1, y1, width) => (x, y) => {
+  const dx = x1 - x0
+  const dy = y1 - y0
+  const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)))
+  return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= (width / 2) ** 2
+}
+const union =
+  (...fs) =>
+  (x, y) =>
+    fs.some((f) => f(x, y))
+const minus =
+  (a, ...bs) =>
+  (x, y) =>
+    a(x, y) && !bs.some((b) => b(x, y))
+const star = (cx, cy, r0, r1) =>
+  poly(
+    Array.from({ length: 10 }, (_, i) => {
+      const a = -Math.PI / 2 + (i * Math.PI) / 5
+      const r = i % 2 ? r0 : r1
+      return [cx + r * Math.cos(a), cy + r * Math.sin(a)]
+    }),
+  )
+const gear = (cx, cy) =>
+  minus(
+    union(
+      circle(cx, cy, 26),
+      ...Array.from({ length: 8 }, (_, i) => {
+        const a = (i * Math.PI) / 4
+        return line(cx, cy, cx + 36 * Math.cos(a), cy + 36 * Math.sin(a), 12)
+      }),
+    ),
+    circle(cx, cy, 11),
+  )
+const paw = (cx, cy, s) =>
+  union(
+    ellipse(cx, cy + 8 * s, 14 * s, 11 * s),
+    ellipse(cx - 15 * s, cy - 6 * s, 5.5 * s, 7 * s),
+    ellipse(cx - 5.5 * s, cy - 14 * s, 5.5 * s, 7.5 * s),
+    ellipse(cx + 5.5 * s, cy - 14 * s, 5.5 * s, 7.5 * s),
+    ellipse(cx + 15 * s, cy - 6 * s, 5.5 * s, 7 * s),
+  )
+
+const hex = (h, a = 1) => [
+  parseInt(h.slice(1, 3), 16),
+  parseInt(h.slice(3, 5), 16),
+  parseInt(h.slice(5, 7), 16),
+  a,
+]
+
+/**
+ * Paints layers (shape, colour) over a transparent picture of w x h pixels; shapes are drawn in a
+ * design box `box` units wide (the picture's width unless given). A colour may be a function of the
+ * point, for gradients.
+ */
+function draw(w, h, layers, box = w, samples = 4) {
+  const px = Buffer.alloc(w * h * 4)
+  const k = box / w
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      let rgb = [0, 0, 0]
+      let alpha = 0
+      for (const [shape, colour] of layers) {
+        let hits = 0
+        for (let sy = 0; sy < samples; sy++)
+          for (let sx = 0; sx < samples; sx++)
+            if (shape((x + (sx + 0.5) / samples) * k, (y + (sy + 0.5) / samples) * k)) hits++
+        if (!hits) continue
+        const c = typeof colour === 'function' ? colour(x * k, y * k) : colour
+        const a = (hits / (samples * samples)) * (c[3] ?? 1)
+        const out = alpha + a * (1 - alpha)
+        rgb = rgb.map((v, i) => (v * alpha * (1 - a) + c[i] * a) / out)
+        alpha = out
+      }
+      px.set([...rgb.map(Math.round), Math.round(alpha * 255)], (y * w + x) * 4)
+    }
+  return png(w, h, px)
+}
+
+/** A square icon drawn in a 100-unit box. */
+const icon = (size, layers) => draw(size, size, layers, 100)
+
+function save(path, data) {
+  mkdirSync(dirname(path), { recursive: true })
+  writeFileSync(path, data)
+}
+
+const ORANGE = hex('#ff7e3e')
+const WHITE = hex('#ffffff')
+const GREY = hex('#999999')
+const DARK = hex('#333333')
+const all = () => true
+
+// Level badges: a pill per band; the page writes the level over it in white.
+const bands = { lv10: '#7ccf5a', lv20: '#45a7f0', lv30: '#9a6cf0', lv40: '#ff9a2e', lv50: '#f2484b' }
+for (const [name, colour] of Object.entries(bands)) {
+  save(
+    `src/static/image/level/${name}.png`,
+    draw(150, 60, [
+      [roundRect(0, 0, 150, 60, 30), hex(colour)],
+      [roundRect(6, 4, 144, 28, 14), hex('#ffffff', 0.18)],
+    ]),
+  )
+}
+
+const crown = union(
+  poly([
+    [14, 72],
+    [10, 28],
+    [32, 48],
+    [50, 18],
+    [68, 48],
+    [90, 28],
+    [86, 72],
+  ]),
+  roundRect(14, 76, 86, 88, 3),
+)
+const goldIcon = icon(48, [
+  [circle(50, 50, 50), hex('#fff4d6')],
+  [crown, hex('#f5b82e')],
+  [circle(50, 56, 6), WHITE],
+])
+save('src/static/image/member/gold.png', goldIcon)
+
+// The function grid.
+const mine = 'src/static/image/mine'
+const grid = {
+  'icon-order': [
+    [minus(roundRect(22, 14, 78, 90, 8), roundRect(29, 22, 71, 83, 4)), hex('#ff7e3e')],
+    [roundRect(36, 8, 64, 22, 5), hex('#ff7e3e')],
+    [union(rect(36, 40, 64, 45), rect(36, 54, 64, 59), rect(36, 68, 54, 73)), hex('#ff7e3e')],
+  ],
+  'icon-coupon': [
+    [minus(roundRect(8, 26, 92, 74, 6), circle(8, 50, 10), circle(92, 50, 10)), hex('#f2484b')],
+    [union(rect(62, 32, 66, 40), rect(62, 46, 66, 54), rect(62, 60, 66, 68)), WHITE],
+    [star(36, 50, 6, 13), WHITE],
+  ],
+  'icon-wallet': [
+    [roundRect(10, 24, 90, 82, 10), hex('#ffb02e')],
+    [roundRect(14, 16, 78, 32, 6), hex('#ffcf72')],
+    [roundRect(58, 42, 94, 64, 6), hex('#ffcf72')],
+    [circle(70, 53, 5), WHITE],
+  ],
+  'icon-trip': [
+    [minus(roundRect(16, 10, 70, 90, 6), roundRect(23, 17, 63, 83, 3)), hex('#45a7f0')],
+    [union(rect(30, 32, 56, 37), rect(30, 46, 56, 51), rect(30, 60, 46, 65)), hex('#45a7f0')],
+    [line(84, 30, 58, 78, 10), hex('#ff7e3e')],
+    [
+      poly([
+        [54, 74],
+        [62, 80],
+        [52, 88],
+      ]),
+      hex('#ff7e3e'),
+    ],
+  ],
+  'icon-invite': [
+    [rect(18, 46, 82, 88), hex('#f2484b')],
+    [roundRect(12, 32, 88, 48, 4), hex('#ff6e70')],
+    [rect(45, 32, 55, 88), hex('#ffd34d')],
+    [union(ellipse(38, 24, 12, 8), ellipse(62, 24, 12, 8)), hex('#ffd34d')],
+  ],
+  'icon-merchant': [
+    [
+      poly([
+        [16, 14],
+        [84, 14],
+        [94, 40],
+        [6, 40],
+      ]),
+      hex('#ff7e3e'),
+    ],
+    [union(rect(20, 14, 27, 40), rect(47, 14, 53, 40), rect(73, 14, 80, 40)), hex('#ffb089')],
+    [minus(rect(14, 40, 86, 88), rect(40, 58, 60, 88)), hex('#ffa173')],
+  ],
+  'icon-course': [
+    [
+      poly([
+        [50, 12],
+        [94, 34],
+        [50, 56],
+        [6, 34],
+      ]),
+      hex('#9a6cf0'),
+    ],
+    [
+      poly([
+        [24, 46],
+        [50, 60],
+        [76, 46],
+        [76, 72],
+        [50, 84],
+        [24, 72],
+      ]),
+      hex('#b996f5'),
+    ],
+    [rect(86, 34, 90, 66), hex('#9a6cf0')],
+    [circle(88, 68, 5), hex('#9a6cf0')],
+  ],
+  'icon-contact': [
+    [minus(ring(50, 52, 30, 38), rect(0, 54, 100, 100)), hex('#2fb9a8')],
+    [union(roundRect(8, 46, 26, 76, 6), roundRect(74, 46, 92, 76, 6)), hex('#2fb9a8')],
+    [line(83, 74, 62, 88, 6), hex('#2fb9a8')],
+    [circle(58, 88, 6), hex('#2fb9a8')],
+  ],
+  'icon-integral': [
+    [circle(50, 50, 42), hex('#ffb02e')],
+    [ring(50, 50, 33, 37), hex('#ffd98a')],
+    [star(50, 52, 11, 24), WHITE],
+  ],
+}
+for (const [name, layers] of Object.entries(grid)) save(`${mine}/${name}.png`, icon(96, layers))
+
+// The title bar, the shortcuts and the pet strip.
+save(
+  `${mine}/icon-phone.png`,
+  icon(48, [
+    [minus(roundRect(28, 8, 72, 92, 9), roundRect(35, 18, 65, 76, 2)), DARK],
+    [circle(50, 84, 4), WHITE],
+    [circle(80, 22, 12), hex('#f2484b')],
+  ]),
+)
+save(`${mine}/icon-setting.png`, icon(48, [[gear(50, 50), DARK]]))
+const shortcuts = {
+  foot: [[paw(50, 54, 2), ORANGE]],
+  sign: [
+    [minus(roundRect(12, 18, 88, 88, 10), roundRect(20, 36, 80, 80, 4)), ORANGE],
+    [union(roundRect(28, 8, 36, 26, 3), roundRect(64, 8, 72, 26, 3)), ORANGE],
+    [union(line(34, 58, 46, 70, 8), line(46, 70, 68, 46, 8)), ORANGE],
+  ],
+  collect: [[star(50, 54, 20, 44), ORANGE]],
+  message: [
+    [roundRect(8, 14, 92, 74, 16), ORANGE],
+    [
+      poly([
+        [26, 70],
+        [44, 70],
+        [22, 90],
+      ]),
+      ORANGE,
+    ],
+    [union(circle(32, 44, 6), circle(50, 44, 6), circle(68, 44, 6)), WHITE],
+  ],
+}
+for (const [name, layers] of Object.entries(shortcuts)) save(`${mine}/${name}.png`, icon(96, layers))
+save(
+  `${mine}/pen.png`,
+  icon(48, [
+    [line(78, 22, 34, 66, 16), ORANGE],
+    [
+      poly([
+        [24, 64],
+        [36, 76],
+        [16, 84],
+      ]),
+      ORANGE,
+    ],
+    [line(16, 90, 84, 90, 5), ORANGE],
+  ]),
+)
+save(`${mine}/icon-petmore.png`, icon(48, [[union(line(38, 22, 66, 50, 9), line(66, 50, 38, 78, 9)), GREY]]))
+save(
+  `${mine}/icon-petadd.png`,
+  icon(120, [
+    [ring(50, 50, 45, 49), hex('#cccccc')],
+    [union(rect(47, 30, 53, 70), rect(30, 47, 70, 53)), hex('#cccccc')],
+  ]),
+)
+save(
+  'src/static/image/edit-profile.png',
+  icon(32, [
+    [line(80, 20, 34, 66, 14), GREY],
+    [
+      poly([
+        [26, 62],
+        [38, 74],
+        [16, 84],
+      ]),
+      GREY,
+    ],
+  ]),
+)
+save(
+  'src/static/image/close-white.png',
+  icon(48, [
+    [circle(50, 50, 48), hex('#000000', 0.35)],
+    [union(line(32, 32, 68, 68, 8), line(68, 32, 32, 68, 8)), WHITE],
+  ]),
+)
+const avatarLayers = [
+  [circle(50, 50, 50), hex('#e6e6e6')],
+  [union(circle(50, 40, 18), minus(ellipse(50, 92, 34, 30), rect(0, 0, 100, 66))), WHITE],
+]
+save('src/static/image/default-avatar.png', icon(160, avatarLayers))
+
+// The login page.
+const login = 'src/static/image/login'
+save(
+  `${login}/phone.png`,
+  icon(48, [
+    [minus(roundRect(28, 6, 72, 94, 9), roundRect(35, 16, 65, 78, 2)), GREY],
+    [circle(50, 86, 4), GREY],
+  ]),
+)
+save(
+  `${login}/key.png`,
+  icon(48, [
+    [ring(34, 34, 11, 22), GREY],
+    [line(48, 48, 86, 86, 10), GREY],
+    [union(line(66, 66, 56, 76, 9), line(78, 78, 68, 88, 9)), GREY],
+  ]),
+)
+save(
+  `${login}/wechat.png`,
+  icon(96, [
+    [circle(50, 50, 50), hex('#2dc100')],
+    [
+      union(
+        ellipse(42, 44, 24, 19),
+        poly([
+          [26, 54],
+          [32, 58],
+          [22, 66],
+        ]),
+      ),
+      WHITE,
+    ],
+    [
+      union(
+        ellipse(62, 60, 20, 16),
+        poly([
+          [72, 68],
+          [78, 78],
+          [66, 72],
+        ]),
+      ),
+      hex('#e9f9e3'),
+    ],
+    [union(circle(34, 40, 3.5), circle(50, 40, 3.5)), hex('#2dc100')],
+    [union(circle(56, 57, 3), circle(68, 57, 3)), hex('#2dc100')],
+  ]),
+)
+save(
+  `${login}/qq.png`,
+  icon(96, [
+    [circle(50, 50, 50), hex('#12b7f5')],
+    [union(ellipse(50, 44, 17, 21), ellipse(50, 64, 21, 16)), WHITE],
+    [union(ellipse(27, 66, 6, 4), ellipse(73, 66, 6, 4)), WHITE],
+    [union(circle(43, 40, 3.5), circle(57, 40, 3.5)), DARK],
+    [ellipse(50, 52, 12, 3), hex('#ffb02e')],
+    [union(ellipse(40, 81, 10, 5), ellipse(60, 81, 10, 5)), hex('#ffb02e')],
+  ]),
+)
+save(
+  `${login}/weibo.png`,
+  icon(96, [
+    [circle(50, 50, 50), hex('#e6162d')],
+    [ellipse(46, 58, 28, 20), WHITE],
+    [ellipse(43, 61, 12, 9), DARK],
+    [circle(46, 58, 3.5), WHITE],
+    [minus(ring(66, 34, 12, 18), rect(0, 34, 100, 100), rect(0, 0, 66, 100)), hex('#ffb02e')],
+  ]),
+)
+const warm = (_x, y) => {
+  const t = y / 300
+  return [255, Math.round(176 - 40 * t), Math.round(120 - 60 * t), 1]
+}
+save(
+  `${login}/banner.png`,
+  draw(
+    750,
+    300,
+    [
+      [all, warm],
+      [circle(375, 170, 92), hex('#ffffff', 0.25)],
+      [paw(375, 172, 3.4), WHITE],
+      [paw(120, 90, 1.4), hex('#ffffff', 0.35)],
+      [paw(220, 230, 1.0), hex('#ffffff', 0.3)],
+      [paw(610, 80, 1.2), hex('#ffffff', 0.35)],
+      [paw(660, 220, 1.6), hex('#ffffff', 0.3)],
+    ],
+    750,
+    3,
+  ),
+)
+
+// The stand-in image host.
+const img = 'devserver/images'
+save('devserver/images/topic/cda43fd15ed3429ba5541ab6f19c8688.png', icon(160, avatarLayers))
+save(`${img}/member/gold.png`, goldIcon)
+
+/** A dog's face on a round background. */
+const dog = (bg, fur, ear) => [
+  [all, hex(bg)],
+  [union(ellipse(22, 44, 12, 24), ellipse(78, 44, 12, 24)), hex(ear)],
+  [circle(50, 56, 30), hex(fur)],
+  [ellipse(50, 70, 16, 12), hex('#fff8ee')],
+  [union(circle(39, 52, 4.5), circle(61, 52, 4.5)), DARK],
+  [ellipse(50, 63, 6, 4.5), DARK],
+]
+const faces = {
+  'avatar/u10086.png': dog('#ffe3cf', '#e0a060', '#a86a34'),
+  'avatar/u10087.png': dog('#dceeff', '#f4f4f4', '#c9c9c9'),
+  'pet/doudou.png': dog('#fff0c2', '#e8a14f', '#b96f2a'),
+  'pet/kele.png': dog('#e4f5e0', '#4a3b33', '#2b211c'),
+  'pet/naicha.png': dog('#f5e6ff', '#d9b48a', '#9f7a52'),
+  'pet/xiaobai.png': dog('#e6f3ff', '#ffffff', '#e0d6cc'),
+  'pet/heihei.png': dog('#ffe6e6', '#2e2e2e', '#111111'),
+}
+for (const [name, layers] of Object.entries(faces)) save(`${img}/${name}`, icon(200, layers))
+
+const sunset = (x) => {
+  const t = x / 750
+  return [255, Math.round(120 + 60 * t), Math.round(70 + 40 * t), 1]
+}
+save(
+  `${img}/banner/invite.png`,
+  draw(
+    750,
+    120,
+    [
+      [all, sunset],
+      [rect(600, 50, 690, 108), hex('#f2484b')],
+      [roundRect(592, 34, 698, 54, 4), hex('#ff6e70')],
+      [rect(638, 34, 652, 108), hex('#ffd34d')],
+      [union(ellipse(628, 26, 14, 9), ellipse(662, 26, 14, 9)), hex('#ffd34d')],
+      [paw(90, 62, 1.5), hex('#ffffff', 0.45)],
+      [paw(200, 40, 0.9), hex('#ffffff', 0.35)],
+      [paw(300, 80, 1.1), hex('#ffffff', 0.35)],
+    ],
+    750,
+    3,
+  ),
+)
+console.log('account pictures drawn')
