@@ -10,5 +10,7 @@ export default defineConfig({
     outDir: process.env.VM_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 400,
+    // Pictures stay files of their own: inlined, every static picture would sit in the first chunk.
+    assetsInlineLimit: 0,
   },
 })
