@@ -1,0 +1,32 @@
+// Money arrives in yuan as decimal numbers (or their text) and is shown with "￥".
+
+function yuan(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Rounds half up on the decimal digits as written (9.95 to one decimal is 10.0, not 9.9). */
+function fixed(value: number, digits: number): string {
+  const shifted = Math.round(Number(`${value}e${digits}`))
+  return Number(`${shifted}e-${digits}`).toFixed(digits)
+}
+
+/** "￥" and one decimal: the shop pages and the wallet balances. */
+export function priceOne(value: unknown): string {
+  return `￥${fixed(yuan(value), 1)}`
+}
+
+/** "￥" and two decimals: order detail, wallet records, spending, payables, income. */
+export function priceTwo(value: unknown): string {
+  return `￥${fixed(yuan(value), 2)}`
+}
+
+/** Adds amounts in whole cents, so that sums of yuan do not drift. */
+export function addYuan(...values: unknown[]): number {
+  return values.reduce<number>((cents, v) => cents + Math.round(yuan(v) * 100), 0) / 100
+}
+
+/** Multiplies a price by a count in whole cents. */
+export function timesYuan(price: unknown, count: number): number {
+  return (Math.round(yuan(price) * 100) * count) / 100
+}

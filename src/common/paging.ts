@@ -1,0 +1,68 @@
+import { reactive } from 'vue'
+
+/** One page of a list as the server answered it; undefined when the page failed. */
+export interface PageAnswer<T> {
+  items: T[]
+  /** Pages in all; lists without it end on a short page (see `pageSize`). */
+  pageTotal?: number
+}
+
+export type PageFetch<T> = (page: number) => Promise<PageAnswer<T> | undefined>
+
+export interface PagedListOptions {
+  /** For lists whose replies carry no `pageTotal`: a page of any other length ends the list. */
+  pageSize?: number
+}
+
+/**
+ * The one paging helper: pages count from 1 in `curPage`; page 1 replaces the list, later pages
+ * append; a reply of a list that was reloaded since (another tab or filter) is dropped; a failed
+ * page is asked for again at the next call.
+ */
+export function pagedList<T>(fetch: PageFetch<T>, opts: PagedListOptions = {}) {
+  const state = reactive({
+    list: [] as T[],
+    /** The last page shown; 0 before the first. */
+    curPage: 0,
+    pageTotal: 0,
+    loading: false,
+    /** No page is left to ask for. */
+    finished: false,
+  })
+  let generation = 0
+
+  async function load(page: number): Promise<void> {
+    const asked = generation
+    state.loading = true
+    const answer = await fetch(page)
+    if (asked !== generation) return
+    state.loading = false
+    if (!answer) return
+    state.curPage = page
+    if (page === 1) state.list = answer.items
+    else state.list.push(...answer.items)
+    if (answer.pageTotal !== undefined) {
+      state.pageTotal = Number(answer.pageTotal) || 0
+      state.finished = page >= state.pageTotal
+    } else {
+      state.finished = opts.pageSize === undefined || answer.items.length !== opts.pageSize
+    }
+  }
+
+  return {
+    state,
+    /** Starts again at page 1 (a new tab, filter or refresh); older replies are dropped. */
+    reload(): Promise<void> {
+      generation++
+      state.finished = false
+      return load(1)
+    },
+    /** The next page, when there is one and none is under way (reaching the bottom). */
+    loadMore(): Promise<void> {
+      if (state.loading || state.finished) return Promise.resolve()
+      return load(state.curPage + 1)
+    },
+  }
+}
+
+export type PagedList<T> = ReturnType<typeof pagedList<T>>
