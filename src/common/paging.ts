@@ -14,21 +14,29 @@ export interface PagedListOptions {
   pageSize?: number
 }
 
+export interface PagedState<T> {
+  list: T[]
+  /** The last page shown; 0 before the first. */
+  curPage: number
+  pageTotal: number
+  loading: boolean
+  /** No page is left to ask for. */
+  finished: boolean
+}
+
 /**
  * The one paging helper: pages count from 1 in `curPage`; page 1 replaces the list, later pages
  * append; a reply of a list that was reloaded since (another tab or filter) is dropped; a failed
  * page is asked for again at the next call.
  */
 export function pagedList<T>(fetch: PageFetch<T>, opts: PagedListOptions = {}) {
-  const state = reactive({
-    list: [] as T[],
-    /** The last page shown; 0 before the first. */
+  const state = reactive<PagedState<T>>({
+    list: [],
     curPage: 0,
     pageTotal: 0,
     loading: false,
-    /** No page is left to ask for. */
     finished: false,
-  })
+  }) as PagedState<T>
   let generation = 0
 
   async function load(page: number): Promise<void> {
