@@ -59,7 +59,7 @@ export const routes: RouteConfig[] = [
   { path: 'pages/mine/college/index/index' },
   { path: 'pages/mine/college/money/money' },
   { path: 'pages/mine/college/withdraw/withdraw' },
-  { path: 'pages/crop/crop' },
+  { path: 'pages/crop/crop', style: { navigationBarTitleText: '图片裁剪' } },
   { path: 'pages/article/edit/edit' },
   { path: 'pages/article/preview/preview' },
   { path: 'pages/goods/homelist/homelist' },
