@@ -38,4 +38,11 @@ describe('stand-in server', () => {
     expect(res.statusCode).toBe(204)
     expect(res.headers['access-control-allow-origin']).toBe('*')
   })
+
+  it('serves the original picture for a processed address', async () => {
+    for (const suffix of ['', '!w320', '!/rotate/auto/crop/10x10a0a0']) {
+      const res = await app.inject({ method: 'GET', url: `/img/start/banner-1.jpg${suffix}` })
+      expect(res.statusCode).toBe(200)
+    }
+  })
 })

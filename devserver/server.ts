@@ -1,5 +1,6 @@
-import { existsSync, mkdirSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { existsSync, mkdirSync, statSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
@@ -18,6 +19,17 @@ export interface RecordedCall {
   body: unknown
   headers: Record<string, unknown>
   time: number
+}
+
+/**
+ * The image host serves the original picture for a processed one: "!w320", "!/rotate/auto",
+ * "/crop/..." and the like are dropped from /img/ addresses.
+ */
+function imageUrl(req: { url?: string }): string {
+  const url = req.url ?? '/'
+  if (!url.startsWith('/img/')) return url
+  const bang = url.indexOf('!')
+  return bang < 0 ? url : url.slice(0, bang)
 }
 
 export interface ServerOptions {
@@ -71,7 +83,7 @@ function record(req: FastifyRequest, path: string): RecordedCall {
 
 /** The stand-in for the app's servers: main (pet/) and academy (school/), uploads and pictures. */
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 })
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024, rewriteUrl: imageUrl })
   const calls: RecordedCall[] = []
   const matchers = compile(endpoints)
 
@@ -111,6 +123,23 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     app.get(prefix, answer)
     app.post(prefix, answer)
   }
+
+  // The maker's web site: its pages for the app's web page viewer, as files of devserver/site/.
+  const siteDir = join(here, 'site')
+  const siteTypes: Record<string, string> = {
+    '.html': 'text/html; charset=utf-8',
+    '.jsp': 'text/html; charset=utf-8',
+    '.css': 'text/css; charset=utf-8',
+    '.png': 'image/png',
+  }
+  app.get<{ Params: { '*': string } }>('/site/*', async (req, reply) => {
+    calls.push(record(req, `site/${req.params['*']}`))
+    const file = resolve(siteDir, req.params['*'])
+    const type = siteTypes[extname(file)]
+    if (!file.startsWith(siteDir + sep) || !type || !existsSync(file) || !statSync(file).isFile())
+      return reply.code(404).type('text/html; charset=utf-8').send('<h1>404</h1><p>页面不存在</p>')
+    return reply.type(type).send(await readFile(file))
+  })
 
   // The object storage's form upload, at the upload server followed by the bucket.
   const uploadsDir = resolve(opts.uploadsDir ?? join(here, '.uploads'))

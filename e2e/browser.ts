@@ -62,7 +62,7 @@ export async function openPhone(path = '', opts: PhoneOptions = {}): Promise<Pho
     // Only before the very first load of the profile, so that a reload sees what the app wrote.
     await page.addInitScript(
       (entries: [string, string][]) => {
-        if (sessionStorage.getItem('vm-e2e-seeded')) return
+        if (window !== window.top || sessionStorage.getItem('vm-e2e-seeded')) return
         sessionStorage.setItem('vm-e2e-seeded', '1')
         for (const [k, v] of entries) localStorage.setItem(`vm:${k}`, v)
       },

@@ -42,6 +42,11 @@ export function findAccount(id: unknown): Account | undefined {
   return store().users.find((u) => String(u.id) === String(id))
 }
 
+/** The account a mobile number is bound to. */
+export function findAccountByPhone(phone: string): Account | undefined {
+  return phone ? store().users.find((u) => u.phone === phone) : undefined
+}
+
 /** The public address of a picture of devserver/images/, on the host the request came to. */
 export function imageAddress(req: EndpointRequest, key: string): string {
   if (!key) return ''
@@ -50,7 +55,7 @@ export function imageAddress(req: EndpointRequest, key: string): string {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const isPhone = (v: string) => /^1[3-9]\d{9}$/.test(v)
+export const isPhone = (v: string) => /^1[3-9]\d{9}$/.test(v)
 
 function register(fields: Partial<Account>): Account {
   const s = store()
@@ -86,7 +91,7 @@ function byPhone(req: EndpointRequest) {
   const phone = text(req.params.phone)
   if (!isPhone(phone)) return refuse('请输入正确的手机号码')
   if (text(req.params.smsCode) !== devSmsCode()) return refuse('验证码错误或已过期')
-  const account = store().users.find((u) => u.phone === phone) ?? register({ phone })
+  const account = findAccountByPhone(phone) ?? register({ phone })
   return ok({ userList: [loginView(req, account)] })
 }
 

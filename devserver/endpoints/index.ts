@@ -1,4 +1,5 @@
 import { account } from './account'
+import { city } from './city'
 import { core } from './core'
 import { feed } from './feed'
 import { goods } from './goods'
@@ -24,6 +25,7 @@ export const endpoints: EndpointTable = {
   ...home,
   ...feed,
   ...merchant,
+  ...city,
   ...goods,
   ...share,
   ...wallet,

@@ -158,6 +158,8 @@ export interface ShareRequest {
   summary?: string
   href?: string
   imageUrl?: string
+  /** A media address (music or video) the share carries, where the target takes one. */
+  mediaUrl?: string
 }
 
 export interface ShareFacility {
@@ -221,6 +223,8 @@ export interface RuntimeFacility {
   /** The installed version name. */
   versionName(): string
   openURL(url: string): void
+  /** The origin the app itself is served from, as "https://host"; empty where it has none. */
+  appOrigin(): string
   makePhoneCall(phoneNumber: string): Promise<void>
   lockOrientation(orientation: 'portrait-primary'): void
   /** True when a downloaded install package is signed with the app's own signing key. */

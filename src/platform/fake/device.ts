@@ -129,6 +129,7 @@ export class FakeRuntime implements RuntimeFacility {
     statusBarHeight: 20,
   }
   version = '5.0.8'
+  origin = 'http://app.test'
   readonly opened: string[] = []
   readonly dialled: string[] = []
   readonly orientations: string[] = []
@@ -154,6 +155,9 @@ export class FakeRuntime implements RuntimeFacility {
   }
   openURL(url: string) {
     this.opened.push(url)
+  }
+  appOrigin() {
+    return this.origin
   }
   makePhoneCall(n: string) {
     this.dialled.push(n)

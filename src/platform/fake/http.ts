@@ -55,6 +55,8 @@ function pathOf(url: string): { path: string; query: Record<string, string> } {
 /** Scripted servers: replies by path; every call is recorded. An unscripted path is refused. */
 export class FakeHttp implements HttpFacility {
   readonly requests: RecordedRequest[] = []
+  /** Paths asked for without a scripted reply. */
+  readonly unscripted: string[] = []
   private readonly replies: { path: string; reply: ScriptedReply }[] = []
 
   /** Scripts the reply for every address whose path ends with `path`; the latest script wins. */
@@ -77,7 +79,9 @@ export class FakeHttp implements HttpFacility {
   private async answer(rec: RecordedRequest): Promise<HttpResponse> {
     this.requests.push(rec)
     const found = this.replies.find((r) => rec.path === r.path || rec.path.endsWith(`/${r.path}`))
-    let reply: unknown = found ? found.reply : { result: 0, message: `no reply scripted for ${rec.path}` }
+    if (!found) this.unscripted.push(rec.path)
+    // An unscripted path is refused quietly, so that a page's other calls do not toast in every test.
+    let reply: unknown = found ? found.reply : { result: 0 }
     if (typeof reply === 'function') reply = await (reply as (r: RecordedRequest) => unknown)(rec)
     if (reply === TRANSPORT_FAILURE) throw new TransportError('request:fail')
     if (reply === NO_ANSWER) return new Promise<HttpResponse>(() => undefined)

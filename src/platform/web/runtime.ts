@@ -35,6 +35,7 @@ export function webRuntime(version: string): RuntimeFacility {
     openURL(url) {
       window.open(url, '_blank', 'noopener')
     },
+    appOrigin: () => (location.origin === 'null' ? '' : location.origin),
     makePhoneCall(phoneNumber) {
       window.location.href = `tel:${encodeURIComponent(phoneNumber)}`
       return Promise.resolve()

@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, waitForRoute, type PhoneSession } from './browser'
+
+let phone: PhoneSession | undefined
+afterEach(async () => {
+  // The journeys share one server: later ones read only their own calls.
+  if (phone) await phone.context.request.delete(`${phone.baseUrl}__requests`)
+  await phone?.close()
+  phone = undefined
+})
+
+const shown = (page: Page) => page.locator('section.vm-page[data-active="true"]')
+
+/** Past the splash page (first-run guide already seen, start banner skipped) onto the home tab. */
+async function reachHome(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('vm:startFlag', '1'))
+  await page.reload()
+  const skip = page.getByText(/^跳过/)
+  await Promise.race([
+    waitForRoute(page, 'pages/index/index'),
+    skip
+      .waitFor()
+      .then(() => skip.tap())
+      .catch(() => undefined),
+  ])
+  await waitForRoute(page, 'pages/index/index')
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '我', exact: true }).tap()
+  await waitForRoute(page, 'pages/login/login')
+  await shown(page).getByPlaceholder('您的手机号').fill('13800138000')
+  await shown(page).getByText('发送验证码').tap()
+  await shown(page)
+    .getByText(/^\d+s重新发送$/)
+    .waitFor()
+  await shown(page).getByPlaceholder('输入验证码').fill('123456')
+  await shown(page).getByText('确定', { exact: true }).tap()
+  await waitForRoute(page, 'pages/mine/index/index')
+}
+
+/** The right side of a settings row. */
+const row = (page: Page, title: string) =>
+  shown(page).locator('.van-cell', { hasText: title }).locator('.setting__value')
+
+describe('settings', () => {
+  it('sets a wallet password from the Me tab and logs out to the home tab', async () => {
+    phone = await openPhone()
+    const { page, context, baseUrl } = phone
+    await reachHome(page)
+    await signIn(page)
+
+    await shown(page).getByRole('button', { name: '设置' }).tap()
+    await waitForRoute(page, 'pages/setting/index/index')
+    await expect.poll(() => row(page, '绑定手机号').textContent()).toBe('138****8000')
+    await expect(row(page, '零钱密码').textContent()).resolves.toBe('未设置')
+
+    await row(page, '零钱密码').tap()
+    await waitForRoute(page, 'pages/setting/setpsw/setpsw')
+    const entry = shown(page).locator('input')
+    await expect.poll(() => entry.evaluate((el) => el === document.activeElement)).toBe(true)
+    await page.keyboard.type('vm2468')
+    await shown(page).getByText('请再次输入Velmorra支付密码').waitFor()
+    await page.keyboard.type('vm2468')
+    await waitForRoute(page, 'pages/setting/index/index')
+    await expect.poll(() => row(page, '零钱密码').textContent()).toBe('去修改')
+
+    const calls = (await (await context.request.get(`${baseUrl}__requests`)).json()) as {
+      path: string
+      query: Record<string, string>
+    }[]
+    const set = calls.filter((c) => c.path === 'pet/walletPassword/setPasswordService.html')
+    expect(set.map((c) => c.query)).toEqual([
+      {
+        userId: '10086',
+        // SHA-256 of "vm2468"
+        password: '8c3494d959736ea23589403c99d731c7f0c8f86d1f904ee5cb441115206164ae',
+        passcard: '',
+      },
+    ])
+    expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain('vm2468')
+
+    await shown(page).getByText('退出当前账号').tap()
+    await page.getByRole('button', { name: '继续退出' }).tap()
+    await waitForRoute(page, 'pages/index/index')
+    const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('vm:')))
+    expect(left).not.toContain('vm:id')
+    expect(left).not.toContain('vm:userId')
+    expect(left).toContain('vm:startFlag')
+
+    await page.getByRole('button', { name: '我', exact: true }).tap()
+    await waitForRoute(page, 'pages/login/login')
+  })
+})

@@ -1,0 +1,228 @@
+// Draws the share panel's target pictures into src/static/image/share/, and the stand-in image
+// host's default share picture and news covers into devserver/images/.
+// Run by hand when they change: node scripts/draw-share-pictures.mjs
+import { deflateSync } from 'node:zlib'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(buf) {
+  let c = 0xffffffff
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const td = Buffer.concat([Buffer.from(type), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(td))
+  return Buffer.concat([len, td, crc])
+}
+function png(w, h, pixels) {
+  const raw = Buffer.alloc((w * 4 + 1) * h)
+  for (let y = 0; y < h; y++) pixels.copy(raw, y * (w * 4 + 1) + 1, y * w * 4, (y + 1) * w * 4)
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(h, 4)
+  ihdr[8] = 8
+  ihdr[9] = 6
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+// Shapes answer whether a point of the design box lies inside.
+const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
+const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+const ellipse = (cx, cy, rx, ry) => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
+const ring = (cx, cy, r0, r1) => (x, y) => {
+  const d = (x - cx) ** 2 + (y - cy) ** 2
+  return d <= r1 * r1 && d >= r0 * r0
+}
+const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
+  if (!rect(x0, y0, x1, y1)(x, y)) return false
+  const cx = Math.min(Math.max(x, x0 + r), x1 - r)
+  const cy = Math.min(Math.max(y, y0 + r), y1 - r)
+  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+}
+const poly = (pts) => (x, y) => {
+  let inside = false
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+    const [xi, yi] = pts[i]
+    const [xj, yj] = pts[j]
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+  }
+  return inside
+}
+/** A stroke from (x0, y0) to (x1, y1) with round ends. */
+const line = (x0, y0, x1, y1, width) => (x, y) => {
+  const dx = x1 - x0
+  const dy = y1 - y0
+  const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)))
+  return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= (width / 2) ** 2
+}
+const union =
+  (...fs) =>
+  (x, y) =>
+    fs.some((f) => f(x, y))
+const minus =
+  (a, ...bs) =>
+  (x, y) =>
+    a(x, y) && !bs.some((b) => b(x, y))
+const hex = (h, a = 1) => [
+  parseInt(h.slice(1, 3), 16),
+  parseInt(h.slice(3, 5), 16),
+  parseInt(h.slice(5, 7), 16),
+  a,
+]
+
+/**
+ * Paints layers (shape, colour) over a transparent picture of w x h pixels; shapes are drawn in a
+ * design box `box` units wide (the picture's width unless given). A colour may be a function of the
+ * point, for gradients.
+ */
+function draw(w, h, layers, box = w, samples = 4) {
+  const px = Buffer.alloc(w * h * 4)
+  const k = box / w
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      let rgb = [0, 0, 0]
+      let alpha = 0
+      for (const [shape, colour] of layers) {
+        let hits = 0
+        for (let sy = 0; sy < samples; sy++)
+          for (let sx = 0; sx < samples; sx++)
+            if (shape((x + (sx + 0.5) / samples) * k, (y + (sy + 0.5) / samples) * k)) hits++
+        if (!hits) continue
+        const c = typeof colour === 'function' ? colour(x * k, y * k) : colour
+        const a = (hits / (samples * samples)) * (c[3] ?? 1)
+        const out = alpha + a * (1 - alpha)
+        rgb = rgb.map((v, i) => (v * alpha * (1 - a) + c[i] * a) / out)
+        alpha = out
+      }
+      px.set([...rgb.map(Math.round), Math.round(alpha * 255)], (y * w + x) * 4)
+    }
+  return png(w, h, px)
+}
+
+/** A square icon drawn in a 100-unit box. */
+const icon = (size, layers) => draw(size, size, layers, 100)
+
+function save(path, data) {
+  mkdirSync(dirname(path), { recursive: true })
+  writeFileSync(path, data)
+}
+
+const WHITE = hex('#ffffff')
+const all = () => true
+const paw = (cx, cy, s) =>
+  union(
+    ellipse(cx, cy + 8 * s, 14 * s, 11 * s),
+    ellipse(cx - 15 * s, cy - 6 * s, 5.5 * s, 7 * s),
+    ellipse(cx - 5.5 * s, cy - 14 * s, 5.5 * s, 7.5 * s),
+    ellipse(cx + 5.5 * s, cy - 14 * s, 5.5 * s, 7.5 * s),
+    ellipse(cx + 15 * s, cy - 6 * s, 5.5 * s, 7 * s),
+  )
+/** A sector of a disc between two angles (radians, clockwise from the right). */
+const sector = (cx, cy, r, a0, a1) => (x, y) => {
+  if ((x - cx) ** 2 + (y - cy) ** 2 > r * r) return false
+  let a = Math.atan2(y - cy, x - cx)
+  if (a < a0) a += 2 * Math.PI
+  return a >= a0 && a <= a1
+}
+
+// The share targets, 216 pixels for a 108-unit icon on a sharp screen.
+const share = 'src/static/image/share'
+const petals = ['#f7c02c', '#8ac43f', '#3aa7e0', '#5c6bc0', '#ec4e5b', '#f58d35']
+save(
+  `${share}/pengyouquan.png`,
+  icon(216, [
+    [circle(50, 50, 50), hex('#ffffff')],
+    [ring(50, 50, 47, 50), hex('#e5e5e5')],
+    ...petals.map((c, i) => {
+      const a0 = -Math.PI + (i * Math.PI) / 3
+      return [
+        sector(50 + 4 * Math.cos(a0 + 1), 50 + 4 * Math.sin(a0 + 1), 34, a0, a0 + Math.PI / 3 + 0.02),
+        hex(c),
+      ]
+    }),
+    [circle(50, 50, 11), WHITE],
+  ]),
+)
+save(
+  `${share}/weixinhaoyou.png`,
+  icon(216, [
+    [circle(50, 50, 50), hex('#2dc100')],
+    [
+      union(
+        ellipse(42, 44, 24, 19),
+        poly([
+          [26, 54],
+          [32, 58],
+          [22, 66],
+        ]),
+      ),
+      WHITE,
+    ],
+    [
+      union(
+        ellipse(62, 60, 20, 16),
+        poly([
+          [72, 68],
+          [78, 78],
+          [66, 72],
+        ]),
+      ),
+      hex('#e9f9e3'),
+    ],
+    [union(circle(34, 40, 3.5), circle(50, 40, 3.5)), hex('#2dc100')],
+    [union(circle(56, 57, 3), circle(68, 57, 3)), hex('#2dc100')],
+  ]),
+)
+save(
+  `${share}/weibo.png`,
+  icon(216, [
+    [circle(50, 50, 50), hex('#e6162d')],
+    [ellipse(46, 58, 28, 20), WHITE],
+    [ellipse(43, 61, 12, 9), hex('#333333')],
+    [circle(46, 58, 3.5), WHITE],
+    [minus(ring(66, 34, 12, 18), rect(0, 34, 100, 100), rect(0, 0, 66, 100)), hex('#ffb02e')],
+  ]),
+)
+
+// The default share picture on the image host: the app's paw on its orange.
+save(
+  'devserver/images/topic/fcb1c66c4bf64d729dc03e74e6acbc10.png',
+  icon(300, [
+    [roundRect(0, 0, 100, 100, 18), hex('#ff7e3e')],
+    [circle(50, 50, 36), hex('#ffffff', 0.2)],
+    [paw(50, 52, 1.6), WHITE],
+  ]),
+)
+
+// News covers, 690 x 388: a sky, a meadow and a big paw, in each article's colours.
+const covers = {
+  'news/spring-walk.png': ['#bfe6ff', '#8fd16a', '#ff7e3e'],
+  'news/summer-heat.png': ['#ffd9a8', '#f7b267', '#f2484b'],
+  'news/vaccine.png': ['#d8ecff', '#9fc9f0', '#3a7bd5'],
+}
+for (const [key, [sky, ground, mark]] of Object.entries(covers)) {
+  save(
+    `devserver/images/${key}`,
+    draw(690, 388, [
+      [all, hex(sky)],
+      [ellipse(345, 520, 520, 230), hex(ground)],
+      [circle(590, 80, 46), hex('#ffffff', 0.7)],
+      [paw(345, 190, 4.2), hex(mark)],
+    ]),
+  )
+}
+console.log('share pictures drawn')
