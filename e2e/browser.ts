@@ -82,6 +82,11 @@ export async function openPhone(path = '', opts: PhoneOptions = {}): Promise<Pho
   }
 }
 
+/** Forgets the calls the stand-in server recorded so far (its log is shared by every test of a run). */
+export async function clearServerLog(): Promise<void> {
+  await fetch(`${inject('baseUrl')}__requests`, { method: 'DELETE' })
+}
+
 /** The route of the page the user sees. */
 export function shownRoute(page: Page): Promise<string | null> {
   return page.locator('section.vm-page[data-active="true"]').getAttribute('data-route')

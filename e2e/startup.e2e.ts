@@ -91,8 +91,13 @@ describe('start-up in the browser', () => {
     await finishGuide(page)
     await page.locator('.splash__banner').waitFor()
     await page.locator('.splash__banner').tap({ position: { x: 180, y: 500 } })
-    await waitForRoute(page, HOME)
-    expect(await topOptions(page)).toEqual({ type: '61', content: '88' })
+    // The home tab opens with the link and follows it: goods 88 on top of it.
+    await waitForRoute(page, 'pages/goods/detail/detail')
+    const pages = await page.evaluate(() => window.__vm.getCurrentPages())
+    expect(pages).toEqual([
+      { route: HOME, options: { type: '61', content: '88' } },
+      { route: 'pages/goods/detail/detail', options: { id: '88' } },
+    ])
   })
 
   it('skips the guide and the banner already shown on the second start', async () => {

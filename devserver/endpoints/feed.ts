@@ -1,3 +1,150 @@
-import type { EndpointTable } from './types'
+import { seed } from '../seed'
+import { findAccount, imageAddress } from './account'
+import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
 
-export const feed: EndpointTable = {}
+// The home tab's recommended feed in four tabs, with likes of posts and collects of articles.
+// Likes, collects and counts live as long as the server runs.
+
+interface SeedArticle {
+  id: number
+  title: string
+  /** Save keys on the image host joined by ","; a video post starts with its video. */
+  headPic: string
+  faceType: number
+  outLinkType: number
+  outLinkId: number
+  /** A path on this server, or a whole address. */
+  jumpContent: string
+  userId: number
+  agreeCount: number
+}
+
+interface FeedSeed {
+  pageSize: number
+  /** Article ids by feed type, in the order shown. */
+  feeds: Record<string, number[]>
+  authors: Record<string, { userName: string; userHeadPic: string }>
+  articles: SeedArticle[]
+  /** Post ids each user has liked. */
+  liked: Record<string, number[]>
+  /** Article ids each user has collected. */
+  collected: Record<string, number[]>
+}
+
+interface FeedState {
+  seed: FeedSeed
+  counts: Map<number, number>
+  liked: Map<string, Set<number>>
+  collected: Map<string, Set<number>>
+}
+
+let state: FeedState | undefined
+function store(): FeedState {
+  if (state) return state
+  const s = seed<FeedSeed>('feed')
+  const sets = (r: Record<string, number[]>) =>
+    new Map(Object.entries(r).map(([u, ids]) => [u, new Set(ids)]))
+  state = {
+    seed: s,
+    counts: new Map(s.articles.map((a) => [a.id, a.agreeCount])),
+    liked: sets(s.liked),
+    collected: sets(s.collected),
+  }
+  return state
+}
+
+function userSet(map: Map<string, Set<number>>, userId: string): Set<number> {
+  let set = map.get(userId)
+  if (!set) map.set(userId, (set = new Set()))
+  return set
+}
+
+function siteAddress(req: EndpointRequest, path: string): string {
+  if (!path.startsWith('/')) return path
+  const host = typeof req.headers.host === 'string' ? req.headers.host : '127.0.0.1:8787'
+  return `${req.raw.protocol}://${host}${path}`
+}
+
+const isPost = (a: SeedArticle) => a.outLinkType === 2 || a.outLinkType === 3
+
+function listView(req: EndpointRequest, a: SeedArticle, userId: string) {
+  const s = store()
+  const author = s.seed.authors[String(a.userId)]
+  const mine = isPost(a) ? s.liked.get(userId)?.has(a.outLinkId) : s.collected.get(userId)?.has(a.id)
+  return {
+    id: a.id,
+    title: a.title,
+    headPic: a.headPic
+      .split(',')
+      .map((key) => imageAddress(req, key))
+      .join(','),
+    faceType: a.faceType,
+    outLinkType: a.outLinkType,
+    outLinkId: a.outLinkId,
+    jumpContent: siteAddress(req, a.jumpContent),
+    userId: a.userId,
+    userName: author?.userName ?? '',
+    userHeadPic: author ? imageAddress(req, author.userHeadPic) : '',
+    agreed: mine ? 1 : 0,
+    agreeCount: s.counts.get(a.id) ?? 0,
+  }
+}
+
+function list(req: EndpointRequest) {
+  const s = store()
+  const ids = s.seed.feeds[String(req.params.type)]
+  if (!ids) return refuse('参数错误')
+  const curPage = Math.max(1, Number(req.params.curPage) || 1)
+  const { pageSize } = s.seed
+  const pageTotal = Math.ceil(ids.length / pageSize)
+  // The server recommends what the phone has not been shown since page 1.
+  const deIds = req.params.deIds
+  const shown = new Set(typeof deIds === 'string' ? deIds.split(',') : [])
+  const next = curPage > pageTotal ? [] : ids.filter((id) => !shown.has(String(id))).slice(0, pageSize)
+  const user = findAccount(req.params.userId)
+  const userId = user ? String(user.id) : ''
+  const byId = new Map(s.seed.articles.map((a) => [a.id, a]))
+  const dataList = next.flatMap((id) => {
+    const a = byId.get(id)
+    return a ? [listView(req, a, userId)] : []
+  })
+  return ok({ dataList, pageTotal, curPage })
+}
+
+function article(id: unknown): SeedArticle | undefined {
+  return store().seed.articles.find((a) => String(a.id) === String(id))
+}
+
+function like(req: EndpointRequest) {
+  const user = findAccount(req.params.userId)
+  if (!user) return refuse('请先登录')
+  const post = store().seed.articles.find(
+    (a) => isPost(a) && String(a.outLinkId) === String(req.params.dynamicId),
+  )
+  if (!post) return refuse('动态不存在')
+  const liked = userSet(store().liked, String(user.id))
+  if (liked.has(post.outLinkId)) return refuse('您已经点过赞了')
+  liked.add(post.outLinkId)
+  store().counts.set(post.id, (store().counts.get(post.id) ?? 0) + 1)
+  return ok()
+}
+
+function collect(req: EndpointRequest, add: boolean) {
+  const user = findAccount(req.params.userId)
+  if (!user) return refuse('请先登录')
+  const a = article(req.params.articleId)
+  if (!a || isPost(a)) return refuse('文章不存在')
+  const collected = userSet(store().collected, String(user.id))
+  if (add === collected.has(a.id)) return refuse(add ? '您已经收藏过了' : '您还没有收藏')
+  if (add) collected.add(a.id)
+  else collected.delete(a.id)
+  store().counts.set(a.id, Math.max(0, (store().counts.get(a.id) ?? 0) + (add ? 1 : -1)))
+  return ok()
+}
+
+export const feed: EndpointTable = {
+  'pet/articleHome/list.html': list,
+  'pet/agree/commitAgreeService.html': like,
+  'pet/articleCollect/add.html': (req) => collect(req, true),
+  'pet/articleCollect/delete.html': (req) => collect(req, false),
+}

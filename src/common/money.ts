@@ -11,9 +11,14 @@ function fixed(value: number, digits: number): string {
   return Number(`${shifted}e-${digits}`).toFixed(digits)
 }
 
+/** The one-decimal amount without the sign ("35.0"), as the shop pages hold prices. */
+export function yuanOne(value: unknown): string {
+  return fixed(yuan(value), 1)
+}
+
 /** "￥" and one decimal: the shop pages and the wallet balances. */
 export function priceOne(value: unknown): string {
-  return `￥${fixed(yuan(value), 1)}`
+  return `￥${yuanOne(value)}`
 }
 
 /** "￥" and two decimals: order detail, wallet records, spending, payables, income. */

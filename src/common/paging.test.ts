@@ -59,6 +59,22 @@ describe('paged list', () => {
     await s.answer({ items: [3] })
     expect(l.state.finished).toBe(true)
   })
+
+  it('asks page 1 again after a failed reload, not the old list’s next page', async () => {
+    const s = server<string>()
+    const l = pagedList(s.fetch)
+    void l.reload()
+    await s.answer({ items: ['a'], pageTotal: 3 })
+    void l.loadMore()
+    await s.answer({ items: ['b'], pageTotal: 3 })
+    void l.reload()
+    await s.answer(undefined)
+    expect(l.state.list).toEqual(['a', 'b'])
+    void l.loadMore()
+    await s.answer({ items: ['x'], pageTotal: 2 })
+    expect(s.asked).toEqual([1, 2, 1, 1])
+    expect(l.state).toMatchObject({ list: ['x'], curPage: 1 })
+  })
 })
 
 describe('money', () => {

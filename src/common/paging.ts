@@ -16,7 +16,7 @@ export interface PagedListOptions {
 
 export interface PagedState<T> {
   list: T[]
-  /** The last page shown; 0 before the first. */
+  /** The last page shown of the list now asked for; 0 until its page 1 arrives. */
   curPage: number
   pageTotal: number
   loading: boolean
@@ -59,9 +59,13 @@ export function pagedList<T>(fetch: PageFetch<T>, opts: PagedListOptions = {}) {
 
   return {
     state,
-    /** Starts again at page 1 (a new tab, filter or refresh); older replies are dropped. */
+    /**
+     * Starts again at page 1 (a new tab, filter or refresh); older replies are dropped. The list
+     * shown stays until page 1 arrives; should page 1 fail, the next `loadMore` asks it again.
+     */
     reload(): Promise<void> {
       generation++
+      state.curPage = 0
       state.finished = false
       return load(1)
     },

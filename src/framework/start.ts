@@ -30,6 +30,8 @@ export interface StartedApp {
 }
 
 export function startApp({ config, el, icon, handlers = {}, firstUrl }: StartOptions): StartedApp {
+  // The stack starts empty before anything is drawn; the first page opens once its chunk is in.
+  const opened = startNavigator(config, firstUrl)
   const app = createApp({ render: () => h(FrameworkApp, { icon }) })
   app.config.errorHandler = (err) => console.error('[app]', err)
   app.mount(el)
@@ -38,5 +40,5 @@ export function startApp({ config, el, icon, handlers = {}, firstUrl }: StartOpt
   runtime.onAppHide(() => handlers.onHide?.())
   handlers.onLaunch?.()
   handlers.onShow?.()
-  return { app, opened: startNavigator(config, firstUrl) }
+  return { app, opened }
 }

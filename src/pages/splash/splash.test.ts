@@ -31,7 +31,8 @@ function deferred<T>() {
 }
 
 /** The page's route options of the page on top. */
-const options = () => getCurrentPages().at(-1)?.options
+/** The options the home tab was opened with. */
+const options = () => getCurrentPages()[0]?.options
 
 interface Start {
   storage?: Record<string, unknown>
@@ -169,7 +170,8 @@ describe('start banner', () => {
   ])('a tap on %s relaunches home with its link', async (_, fields, expected) => {
     const h = await startWithTimers({ banner: banner(fields) })
     await h.tapSelector('.splash__banner')
-    expect(h.stack()).toEqual(['pages/index/index'])
+    // The home tab opens with the link, which it follows on top of itself.
+    expect(h.stack()[0]).toBe('pages/index/index')
     expect(options()).toEqual(expected)
     expect(vi.getTimerCount()).toBe(0)
   })

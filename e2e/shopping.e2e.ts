@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, waitForRoute, type PhoneSession } from './browser'
+
+let phone: PhoneSession | undefined
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+const shown = (page: Page) => page.locator('section.vm-page[data-active="true"]')
+
+/** Past the splash page (start banner skipped when it shows) onto the home tab. */
+async function reachHome(page: Page): Promise<void> {
+  const skip = page.getByText(/^跳过/)
+  await Promise.race([
+    waitForRoute(page, 'pages/index/index'),
+    skip
+      .waitFor()
+      .then(() => skip.tap())
+      .catch(() => undefined),
+  ])
+  await waitForRoute(page, 'pages/index/index')
+}
+
+const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth
+
+describe('shopping tab', () => {
+  it('lists the merchants of the city, filters them by channel, and lists goods', async () => {
+    phone = await openPhone('', { storage: { startFlag: 1 } })
+    const { page, context, baseUrl } = phone
+    await reachHome(page)
+
+    await page.getByRole('button', { name: '逛街', exact: true }).tap()
+    await waitForRoute(page, 'pages/merchant/index/index')
+    const tab = shown(page)
+    // The browser gives no position: the tab falls back to Beijing.
+    await expect(tab.locator('.shopping__city-name').textContent()).resolves.toBe('北京市')
+    const rows = tab.locator('.merchant-row')
+    await rows.first().waitFor()
+    expect(await rows.count()).toBe(8)
+    await expect(rows.first().locator('.merchant-row__price').textContent()).resolves.toMatch(
+      /^￥\d+\.\d\/人$/,
+    )
+    await expect(rows.first().locator('.merchant-row__distance').textContent()).resolves.toMatch(
+      /^距离: \d+\.\d\dkm$/,
+    )
+    await expect.poll(() => rows.first().locator('.merchant-row__pic').evaluate(loaded)).toBeGreaterThan(0)
+    await expect.poll(() => tab.locator('.merchant-score__star').first().evaluate(loaded)).toBeGreaterThan(0)
+
+    await tab.getByText('宠物医院', { exact: true }).tap()
+    await expect
+      .poll(async () => (await tab.locator('.merchant-row__name').allTextContents()).join('|'))
+      .toMatch(/^((?:[^|]*(医院|诊所|门诊)[^|]*)\|?)+$/)
+
+    await tab.getByRole('button', { name: '购物', exact: true }).tap()
+    const cells = tab.locator('.goods-cell')
+    await cells.first().waitFor()
+    expect(await cells.count()).toBe(10)
+    await expect(cells.first().locator('.goods-cell__price').textContent()).resolves.toMatch(/^￥\d+\.\d$/)
+    await expect.poll(() => cells.first().locator('.goods-cell__pic').evaluate(loaded)).toBeGreaterThan(0)
+    await expect.poll(() => tab.locator('.goods-view__type-icon').first().evaluate(loaded)).toBeGreaterThan(0)
+
+    const calls = (await (await context.request.get(`${baseUrl}__requests`)).json()) as {
+      path: string
+      query: Record<string, string>
+    }[]
+    const lists = calls.filter((c) => c.path === 'pet/merchantChannel/merchantListService.html')
+    expect(lists.map((c) => [c.query.cityName, c.query.channel, c.query.come])).toEqual([
+      ['北京市', '0', '19001'],
+      ['北京市', '1', '19001'],
+    ])
+    const goods = calls.filter((c) => c.path === 'pet/goods/goodsListFFZService.html')
+    expect(goods.length).toBeGreaterThan(0)
+    expect(goods.every((c) => c.query.come === undefined && c.query.cityName === undefined)).toBe(true)
+  })
+})
