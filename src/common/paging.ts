@@ -29,7 +29,7 @@ export interface PagedState<T> {
  * append; a reply of a list that was reloaded since (another tab or filter) is dropped; a failed
  * page is asked for again at the next call.
  */
-export function pagedList<T>(fetch: PageFetch<T>, opts: PagedListOptions = {}) {
+export function pagedList<T>(fetchPage: PageFetch<T>, opts: PagedListOptions = {}) {
   const state = reactive<PagedState<T>>({
     list: [],
     curPage: 0,
@@ -42,7 +42,7 @@ export function pagedList<T>(fetch: PageFetch<T>, opts: PagedListOptions = {}) {
   async function load(page: number): Promise<void> {
     const asked = generation
     state.loading = true
-    const answer = await fetch(page)
+    const answer = await fetchPage(page)
     if (asked !== generation) return
     state.loading = false
     if (!answer) return
