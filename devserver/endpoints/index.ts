@@ -10,6 +10,14 @@ import { mine } from './mine'
 import { setting } from './setting'
 import { share } from './share'
 import { startup } from './startup'
+import { merchantDetail } from './merchant-detail'
+import { goodsDetail } from './goods-detail'
+import { search } from './search'
+import { foot } from './foot'
+import { footDay } from './foot-day'
+import { footOther } from './foot-other'
+import { comments } from './comments'
+import { pics } from './pics'
 import type { EndpointTable } from './types'
 import { upload } from './upload'
 import { wallet } from './wallet'
@@ -30,4 +38,12 @@ export const endpoints: EndpointTable = {
   ...share,
   ...wallet,
   ...setting,
+  ...merchantDetail,
+  ...goodsDetail,
+  ...search,
+  ...foot,
+  ...footDay,
+  ...footOther,
+  ...comments,
+  ...pics,
 }
