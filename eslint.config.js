@@ -21,7 +21,7 @@ export default defineConfigWithVueTs(
       'dist-e2e/**',
       'node_modules/**',
       'devserver/.uploads/**',
-      'scripts/*.mjs',
+      'scripts/**/*.mjs',
       'eslint.config.js',
     ],
   },

@@ -31,9 +31,11 @@ export interface PhoneOptions {
   storage?: Record<string, unknown>
 }
 
-/** A fresh phone-sized browser with an empty profile, opened on the app. */
+/** A fresh phone-sized browser with an empty profile, opened on the app; the server's call log starts empty. */
 export async function openPhone(path = '', opts: PhoneOptions = {}): Promise<PhoneSession> {
   const baseUrl = inject('baseUrl')
+  // Each journey reads only its own calls in the stand-in server's log.
+  await clearServerLog()
   const profile = mkdtempSync(join(tmpdir(), 'vm-e2e-'))
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),

@@ -1,3 +1,195 @@
-import type { EndpointTable } from './types'
+import { seed } from '../seed'
+import { findAccount, imageAddress } from './account'
+import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
 
-export const merchantDetail: EndpointTable = {}
+// One merchant in detail (its packages, its first comment, whether the user collected it), the
+// collect pair, the error report, and the merchant's picture-and-text page.
+
+interface ListMerchant {
+  id: number
+  name: string
+  headPic: string
+  rating: number
+  acceptType: string
+  /** Pieces joined by " · " as the list shows them. */
+  tag: string
+  price: number
+  lat: number
+  lng: number
+}
+
+interface MerchantSeed {
+  cities: Record<string, { merchants: ListMerchant[] } | undefined>
+}
+
+interface SeedComment {
+  userId: number
+  /** Commenters without an account here carry their own name and avatar. */
+  userName?: string
+  userHeadPic?: string
+  rating: number
+  content: string
+  photoSrc: string[]
+}
+
+interface SeedDetail {
+  address: string
+  phone: string
+  openTime: string
+  morePicturesCount: number
+  goodsIds: number[]
+  detail?: { paragraphs: string[]; pictures: string[] }
+  comments: SeedComment[]
+}
+
+interface DetailSeed {
+  reportPoints: number
+  merchants: Record<string, SeedDetail | undefined>
+}
+
+interface SeedGoods {
+  id: number
+  name: string
+  headPic: string
+  price: number
+  originalPrice: number
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** Collected merchant ids per user, as long as the server runs. */
+const collections = new Map<string, Set<number>>()
+/** Reports that earned points, one per user and merchant. */
+const rewarded = new Set<string>()
+
+function picture(req: EndpointRequest, path: string): string {
+  return path.startsWith('/img/') ? imageAddress(req, path.slice('/img/'.length)) : path
+}
+
+function findMerchant(id: unknown): { merchant: ListMerchant; detail: SeedDetail } | undefined {
+  const wanted = text(id)
+  const merchants = Object.values(seed<MerchantSeed>('merchant').cities).flatMap((c) => c?.merchants ?? [])
+  const merchant = merchants.find((m) => String(m.id) === wanted)
+  const detail = seed<DetailSeed>('merchant-detail').merchants[wanted]
+  return merchant && detail ? { merchant, detail } : undefined
+}
+
+function collectedBy(userId: unknown): Set<number> {
+  const key = text(userId)
+  let set = collections.get(key)
+  if (!set) collections.set(key, (set = new Set()))
+  return set
+}
+
+function comment(req: EndpointRequest, c: SeedComment) {
+  const account = findAccount(c.userId)
+  return {
+    userId: c.userId,
+    userName: account?.name ?? c.userName ?? '宠友',
+    userHeadPic: account ? imageAddress(req, account.headPic) : picture(req, c.userHeadPic ?? ''),
+    rating: c.rating,
+    content: c.content,
+    photoSrc: c.photoSrc.map((p) => picture(req, p)),
+  }
+}
+
+function appOrigin(req: EndpointRequest): string {
+  const host = typeof req.headers.host === 'string' ? req.headers.host : '127.0.0.1:8787'
+  return `${req.raw.protocol}://${host}/`
+}
+
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+/** Asks for a logged-in user and a known merchant; answers the refusal otherwise. */
+function collectTarget(req: EndpointRequest): { user: string; id: number } | { refused: unknown } {
+  if (!findAccount(req.params.userId)) return { refused: refuse('请先登录') }
+  const found = findMerchant(req.params.merchantId)
+  if (!found) return { refused: refuse('商户不存在') }
+  return { user: text(req.params.userId), id: found.merchant.id }
+}
+
+export const merchantDetail: EndpointTable = {
+  'pet/merchant/merchantService.html': (req) => {
+    const found = findMerchant(req.params.id)
+    if (!found) return refuse('商户不存在')
+    const { merchant: m, detail: d } = found
+    const goods = seed<{ goods: SeedGoods[] }>('goods').goods
+    const packages = d.goodsIds
+      .map((id) => goods.find((g) => g.id === id))
+      .filter((g): g is SeedGoods => g !== undefined)
+    return ok({
+      merchantList: [
+        {
+          id: m.id,
+          headPic: picture(req, m.headPic),
+          name: m.name,
+          rating: m.rating,
+          acceptType: m.acceptType,
+          tag: m.tag.split(' · ').join(','),
+          price: m.price,
+          morePicturesCount: d.morePicturesCount,
+          address: d.address,
+          latitude: m.lat,
+          longitude: m.lng,
+          phone: d.phone,
+          openTime: d.openTime,
+          detailUrl: d.detail ? `${appOrigin(req)}pet/merchantInfo/${m.id}.html` : '',
+        },
+      ],
+      goodsList: packages.map((g) => ({
+        id: g.id,
+        headPic: picture(req, g.headPic),
+        name: g.name,
+        price: g.price,
+        originalPrice: g.originalPrice,
+      })),
+      collected: collectedBy(req.params.userId).has(m.id) ? 1 : 0,
+      merchantCommentList: d.comments.slice(0, 1).map((c) => comment(req, c)),
+      allCommentCount: d.comments.length,
+    })
+  },
+
+  'pet/merchantCollect/addCollectService.html': (req) => {
+    const target = collectTarget(req)
+    if ('refused' in target) return target.refused
+    collectedBy(target.user).add(target.id)
+    return ok()
+  },
+
+  'pet/merchantCollect/cancelCollectService.html': (req) => {
+    const target = collectTarget(req)
+    if ('refused' in target) return target.refused
+    collectedBy(target.user).delete(target.id)
+    return ok()
+  },
+
+  'pet/merchant/merchantReportService.html': (req) => {
+    const { userId, merchantId, reportType } = req.params
+    if (!findAccount(userId)) return refuse('请先登录')
+    if (!findMerchant(merchantId)) return refuse('商户不存在')
+    if (!['1', '2', '3', '4'].includes(text(reportType))) return refuse('纠错类型错误')
+    // The first report of a merchant by a user earns points; repeats are thanked only.
+    const key = `${text(userId)}:${text(merchantId)}`
+    if (rewarded.has(key)) return ok({ addIntegral: 0 })
+    rewarded.add(key)
+    return ok({ addIntegral: seed<DetailSeed>('merchant-detail').reportPoints })
+  },
+
+  // The merchant's picture-and-text page, opened in the web page viewer.
+  'pet/merchantInfo/:page': (req, reply) => {
+    const found = findMerchant(text(req.params.page).replace(/\.html$/, ''))
+    const detail = found?.detail.detail
+    if (!found || !detail) return reply.code(404).type('text/html; charset=utf-8').send('<p>页面不存在</p>')
+    const body = [
+      `<h1>${escapeHtml(found.merchant.name)}</h1>`,
+      ...detail.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`),
+      ...detail.pictures.map((p) => `<img src="${escapeHtml(picture(req, p))}" alt="">`),
+    ].join('\n')
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(found.merchant.name)}</title><style>body{margin:0;padding:16px;font:15px/1.7 sans-serif;color:#333}img{display:block;width:100%;margin:12px 0;border-radius:6px}h1{font-size:20px}</style></head><body>${body}</body></html>`,
+      )
+  },
+}

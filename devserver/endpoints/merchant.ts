@@ -1,7 +1,7 @@
 import { seed } from '../seed'
 import { ok, type EndpointRequest, type EndpointTable } from './types'
 
-interface SeedMerchant {
+export interface SeedMerchant {
   id: number
   name: string
   channel: number
@@ -20,7 +20,7 @@ interface SeedMerchant {
   popularity: number
 }
 
-interface MerchantSeed {
+export interface MerchantSeed {
   functionList: { photoSrc: string; name: string; type: number; content: number | string }[]
   channels: { id: number; name: string; subChannels: string[] }[]
   cities: Record<string, { domains: { id: number; name: string }[]; merchants: SeedMerchant[] } | undefined>
@@ -30,7 +30,7 @@ const PAGE_SIZE = 8
 const ALL = '全部'
 
 /** Seed addresses are paths on this server; the reply carries them whole, for whichever host was asked. */
-function fullAddress(req: EndpointRequest, path: string): string {
+export function fullAddress(req: EndpointRequest, path: string): string {
   if (!path.startsWith('/')) return path
   const host = typeof req.headers.host === 'string' ? req.headers.host : '127.0.0.1:8787'
   return `${req.raw.protocol}://${host}${path}`
@@ -43,7 +43,7 @@ const number = (v: unknown, fallback = 0): number => {
 }
 
 /** Kilometres along the earth's surface. */
-function kilometres(lat1: number, lng1: number, lat2: number, lng2: number): number {
+export function kilometres(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180
   const a =
     Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +

@@ -21,6 +21,11 @@ export function priceOne(value: unknown): string {
   return `￥${yuanOne(value)}`
 }
 
+/** The two-decimal amount without the sign ("19.75"), as a day's spending total stands. */
+export function yuanTwo(value: unknown): string {
+  return fixed(yuan(value), 2)
+}
+
 /** "￥" and two decimals: order detail, wallet records, spending, payables, income. */
 export function priceTwo(value: unknown): string {
   return `￥${fixed(yuan(value), 2)}`

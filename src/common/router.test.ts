@@ -102,7 +102,7 @@ describe('jump', () => {
 
   it('opens a page that takes content even when the content is missing or empty', async () => {
     expect((await follow(3)).platform.runtime.route).toBe('/pages/status/detail/detail?id=')
-    expect((await follow(5, '')).platform.runtime.route).toBe('/pages/merchant/detail/detail?id=')
+    expect((await follow(31, '')).platform.runtime.route).toBe('/pages/activity/activity?id=')
   })
 
   it.each([

@@ -1,6 +1,18 @@
+import { NO_TAB } from '../../../components/filter-bar/filter-bar'
+import {
+  goodsSortList,
+  sameId,
+  type FilterChoice,
+  type GoodsCell,
+  type GoodsType,
+} from '../../../components/goods-list/goods-list'
+import type { MerchantRow } from '../../../components/merchant-row/merchant-row'
 import { staticPicture } from '../../../pages'
 
 // The records and fixed tables of the shopping tab, shared by the page and its two views.
+
+export { goodsSortList, NO_TAB, sameId }
+export type { FilterChoice, GoodsCell, GoodsType, MerchantRow }
 
 /** An item of the merchant view's top row: a channel (`type` 22) or a link code. */
 export interface FunctionItem {
@@ -19,45 +31,7 @@ export interface SubChannel {
   name: string
 }
 
-/** A merchant as a list row shows it; price and distance are held as rounded texts. */
-export interface MerchantRow {
-  id: number | string
-  headPic: string
-  name: string
-  enjoyCount: number
-  rating: number | string
-  acceptType: string
-  tag: string
-  price: string
-  distance: string
-}
-
-/** A sub-type or brand the user may choose; element 0 of a list stands for all. */
-export interface FilterChoice {
-  id: number | string
-  name: string
-  sel: boolean
-}
-
-export interface GoodsType {
-  id: number | string
-  name: string
-  subList?: { id: number | string; name: string }[]
-}
-
-/** A goods cell of the grid; the prices are held as one-decimal texts. */
-export interface GoodsCell {
-  id: number | string
-  headPic: string
-  name: string
-  tag?: string
-  price: string
-  originalPrice: string
-}
-
-/** Which dropdown is open: -1 none. Merchant view 0 areas, 1 sub-channels, 2 sort orders. */
-export const NO_TAB = -1
-
+/** Which dropdown is open (`curTabIndex`): NO_TAB none, 0 areas, 1 sub-channels, 2 sort orders. */
 export interface ShoppingState {
   showMerchant: boolean
   cityName: string
@@ -99,12 +73,6 @@ export interface ShoppingState {
 /** The merchant sort orders; the index is sent as `type`. */
 export const sortList = ['按距离', '按评论', '按人气', '智能排序']
 
-export const goodsSortList = [
-  { sort: 1, name: '智能排序' },
-  { sort: 2, name: '价格最低' },
-  { sort: 3, name: '价格最高' },
-]
-
 /** The fixed row of goods-type icons; id 0 stands for all types. */
 export const typeIcons = [
   { id: 1, name: '主粮' },
@@ -117,8 +85,3 @@ export const typeIcons = [
   { id: 10, name: '户外装备' },
   { id: 0, name: '全部' },
 ].map((t) => ({ ...t, picture: staticPicture(`static/goods/type_${t.id}.png`) }))
-
-/** Ids and codes arrive as numbers or texts. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return String(a) === String(b)
-}

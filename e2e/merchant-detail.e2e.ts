@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { clearServerLog, openPhone, waitForRoute, type PhoneSession } from './browser'
+
+let phone: PhoneSession | undefined
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+const shown = (page: Page) => page.locator('section.vm-page[data-active="true"]')
+const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth
+
+async function reachHome(page: Page): Promise<void> {
+  const skip = page.getByText(/^跳过/)
+  await Promise.race([
+    waitForRoute(page, 'pages/index/index'),
+    skip
+      .waitFor()
+      .then(() => skip.tap())
+      .catch(() => undefined),
+  ])
+  await waitForRoute(page, 'pages/index/index')
+}
+
+describe('merchant detail', () => {
+  it('opens a merchant from the shopping tab and collects it', async () => {
+    await clearServerLog()
+    phone = await openPhone('', { storage: { startFlag: 1, id: 10086, userId: 10086 } })
+    const { page, context, baseUrl } = phone
+    await reachHome(page)
+    await page.getByRole('button', { name: '逛街', exact: true }).tap()
+    await waitForRoute(page, 'pages/merchant/index/index')
+
+    const row = shown(page).locator('.merchant-row').first()
+    const name = (await row.locator('.merchant-row__name').textContent()) ?? ''
+    expect(name).not.toBe('')
+    await row.tap()
+    await waitForRoute(page, 'pages/merchant/detail/detail')
+
+    const detail = shown(page)
+    await expect.poll(() => detail.locator('.md-cover__name').textContent()).toBe(name)
+    await expect(detail.locator('.md-score__price').textContent()).resolves.toMatch(/^￥\d+\.\d\/人$/)
+    await expect(detail.locator('.md-row--address .md-row__value').textContent()).resolves.not.toBe('')
+    expect(await detail.locator('.md-tags__chip').count()).toBeGreaterThan(0)
+    await expect.poll(() => detail.locator('.md-cover__pic').evaluate(loaded)).toBeGreaterThan(0)
+
+    await detail.getByText('收藏', { exact: true }).tap()
+    await detail.getByText('已收藏', { exact: true }).waitFor()
+    await detail.getByText('已收藏', { exact: true }).tap()
+    await detail.getByText('收藏', { exact: true }).waitFor()
+
+    const calls = (await (await context.request.get(`${baseUrl}__requests`)).json()) as {
+      path: string
+      query: Record<string, string>
+    }[]
+    const asked = calls.filter((c) => c.path === 'pet/merchant/merchantService.html')
+    expect(asked).toHaveLength(1)
+    expect(asked[0]?.query).toMatchObject({ come: '19001', userId: '10086' })
+    const collects = calls.filter((c) => c.path.startsWith('pet/merchantCollect/'))
+    expect(collects.map((c) => [c.path, c.query.merchantId])).toEqual([
+      ['pet/merchantCollect/addCollectService.html', asked[0]?.query.id],
+      ['pet/merchantCollect/cancelCollectService.html', asked[0]?.query.id],
+    ])
+  })
+})

@@ -1,0 +1,32 @@
+import type { PagedList } from './paging'
+import { requestClient, type ServerReply } from './request-client'
+
+/**
+ * Asks a list page with the default waiting box; resolves the accepted reply, or undefined when it
+ * was refused (the client shows its message) or never came.
+ */
+export function askPage<T extends ServerReply>(
+  url: string,
+  param: Record<string, unknown>,
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    let answer: T | undefined
+    void requestClient.get<T>({
+      url,
+      param,
+      success: (reply) => (answer = reply),
+      complete: () => resolve(answer),
+    })
+  })
+}
+
+/**
+ * Asks a list for page 1 or its next page; answers whether the list took an answer. A refused or
+ * lost page leaves the list as it was, and the page stays the next one to ask for.
+ */
+export async function runPage<T>(list: PagedList<T>, first: boolean): Promise<boolean> {
+  const before = { list: list.state.list, curPage: list.state.curPage, length: list.state.list.length }
+  await (first ? list.reload() : list.loadMore())
+  const now = list.state
+  return now.list !== before.list || now.curPage !== before.curPage || now.list.length !== before.length
+}

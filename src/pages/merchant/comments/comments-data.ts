@@ -1,0 +1,71 @@
+import { pagedList, type PageAnswer } from '../../../common/paging'
+import { requestClient, type ServerReply } from '../../../common/request-client'
+
+/** A user's rated comment on a merchant. */
+export interface MerchantComment {
+  userId: number | string
+  userName: string
+  userHeadPic: string
+  /** 0.5 to 5 in steps of 0.5. */
+  rating: number | string
+  content: string
+  /** Picture addresses; may be empty. */
+  photoSrc: string[]
+}
+
+export const COME = 19001
+export const COMMENT_LIST = 'pet/merchantcomment/merchantCommentListService.html'
+
+type CommentListReply = ServerReply & { list?: unknown }
+
+/** A record as received, with what the row cannot draw made safe. */
+function normalise(raw: unknown): MerchantComment {
+  const c = (raw ?? {}) as Partial<Record<keyof MerchantComment, unknown>>
+  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+  return {
+    userId: typeof c.userId === 'number' ? c.userId : text(c.userId),
+    userName: text(c.userName),
+    userHeadPic: text(c.userHeadPic),
+    rating: typeof c.rating === 'number' ? c.rating : text(c.rating),
+    content: text(c.content),
+    photoSrc: Array.isArray(c.photoSrc)
+      ? c.photoSrc.filter((p): p is string => typeof p === 'string' && p !== '')
+      : [],
+  }
+}
+
+/** The comments of one merchant, page by page; only page 1 shows the waiting box. */
+export function commentPages(merchantId: () => string) {
+  return pagedList<MerchantComment>(
+    (curPage) =>
+      new Promise<PageAnswer<MerchantComment> | undefined>((resolve) => {
+        void requestClient.get<CommentListReply>({
+          url: COMMENT_LIST,
+          param: { come: COME, merchantId: merchantId(), curPage, type: 1 },
+          showLoading: curPage === 1,
+          success: (reply) =>
+            resolve({
+              items: Array.isArray(reply.list) ? reply.list.map(normalise) : [],
+              pageTotal: Number(reply.pageTotal) || 0,
+            }),
+          // A refusal (its message already shown) or a lost reply: the page is asked again later.
+          complete: () => resolve(undefined),
+        })
+      }),
+  )
+}
+
+/** Grid cells of a comment's pictures, three to a row; a last row of two gets a blank third. */
+export function photoCells(photos: string[]): (string | undefined)[] {
+  return photos.length % 3 === 2 ? [...photos, undefined] : [...photos]
+}
+
+/** A route option as handed over (raw query text), decoded; text that is not encoded stays as it is. */
+export function decodeOption(value: string | undefined): string {
+  if (value === undefined) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
