@@ -76,6 +76,7 @@ export const goods: EndpointTable = {
     const found = matching(data.goods, params)
       .filter((g) => stores.length === 0 || stores.includes(g.storeId))
       .filter((g) => !selfOnly || g.warehouseId === 1)
+      .filter((g) => !text(params.keyWord) || g.name.includes(text(params.keyWord)))
       .sort(orders[text(params.sort)] ?? ((a, b) => b.sales - a.sales))
     const curPage = Math.max(1, Number(text(params.curPage)) || 1)
     return ok({

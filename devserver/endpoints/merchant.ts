@@ -81,7 +81,12 @@ export const merchant: EndpointTable = {
 
   'pet/merchantChannel/merchantListService.html': (req) => {
     const { params } = req
-    const city = seed<MerchantSeed>('merchant').cities[text(params.cityName)]
+    const cities = seed<MerchantSeed>('merchant').cities
+    // A search (key) looks through every city when it names none.
+    const key = text(params.key)
+    const city =
+      cities[text(params.cityName)] ??
+      (key ? { merchants: Object.values(cities).flatMap((c) => c?.merchants ?? []) } : undefined)
     const lat = number(params.lat, 39.8708)
     const lng = number(params.lng, 116.5028)
     const channel = number(params.channel)
@@ -91,6 +96,7 @@ export const merchant: EndpointTable = {
       .filter((m) => channel === 0 || m.channel === channel)
       .filter((m) => subChannel === ALL || m.subChannel === subChannel)
       .filter((m) => domainId === 0 || m.domainId === domainId)
+      .filter((m) => !key || [m.name, m.tag, m.acceptType].some((t) => t.includes(key)))
       .map((m) => ({ ...m, km: kilometres(lat, lng, m.lat, m.lng) }))
       .sort(order(number(params.type, 3)))
     const curPage = Math.max(1, number(params.curPage, 1))
