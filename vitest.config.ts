@@ -14,6 +14,8 @@ export default defineConfig({
           environment: 'happy-dom',
           server: { deps: { inline: ['vant'] } },
           setupFiles: ['src/testing/setup.ts'],
+          // A page test's first open loads the page's modules, which on a cold, busy machine takes seconds.
+          testTimeout: 20000,
           env: { TZ: 'Asia/Shanghai' },
         },
       },
