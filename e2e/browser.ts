@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 
 function findChromium(): string {
@@ -97,4 +97,22 @@ export function shownRoute(page: Page): Promise<string | null> {
 /** Waits until the page the user sees is `route`. */
 export async function waitForRoute(page: Page, route: string): Promise<void> {
   await page.locator(`section.vm-page[data-active="true"][data-route="${route}"]`).waitFor({ timeout: 10000 })
+}
+
+/** The page the user sees. */
+export function shown(page: Page): Locator {
+  return page.locator('section.vm-page[data-active="true"]')
+}
+
+/** Past the splash page (the start banner skipped when it shows) onto the home tab. */
+export async function reachHome(page: Page): Promise<void> {
+  const skip = page.getByText(/^跳过/)
+  await Promise.race([
+    waitForRoute(page, 'pages/index/index'),
+    skip
+      .waitFor()
+      .then(() => skip.tap())
+      .catch(() => undefined),
+  ])
+  await waitForRoute(page, 'pages/index/index')
 }

@@ -1,29 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { clearServerLog, openPhone, waitForRoute, type PhoneSession } from './browser'
-
-const HOME = 'pages/index/index'
+import { clearServerLog, openPhone, reachHome, shown, type PhoneSession } from './browser'
 
 let phone: PhoneSession | undefined
 afterEach(async () => {
   await phone?.close()
   phone = undefined
 })
-
-const shown = (page: Page) => page.locator('section.vm-page[data-active="true"]')
-
-/** Past the splash page's start banner onto the home tab. */
-async function reachHome(page: Page): Promise<void> {
-  const skip = page.getByText(/^跳过/)
-  await Promise.race([
-    waitForRoute(page, HOME),
-    skip
-      .waitFor()
-      .then(() => skip.tap())
-      .catch(() => undefined),
-  ])
-  await waitForRoute(page, HOME)
-}
 
 /** The natural width of a picture once it has loaded: 0 for a picture that failed. */
 const drawnWidth = (el: unknown) => {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { clearServerLog, openPhone, waitForRoute, type PhoneSession } from './browser'
+import { clearServerLog, openPhone, reachHome, shown, waitForRoute, type PhoneSession } from './browser'
 
 let phone: PhoneSession | undefined
 afterEach(async () => {
@@ -8,20 +7,7 @@ afterEach(async () => {
   phone = undefined
 })
 
-const shown = (page: Page) => page.locator('section.vm-page[data-active="true"]')
 const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth
-
-async function reachHome(page: Page): Promise<void> {
-  const skip = page.getByText(/^跳过/)
-  await Promise.race([
-    waitForRoute(page, 'pages/index/index'),
-    skip
-      .waitFor()
-      .then(() => skip.tap())
-      .catch(() => undefined),
-  ])
-  await waitForRoute(page, 'pages/index/index')
-}
 
 describe('merchant detail', () => {
   it('opens a merchant from the shopping tab and collects it', async () => {

@@ -1,27 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openPhone, waitForRoute, type PhoneSession } from './browser'
+import { openPhone, reachHome, shown, waitForRoute, type PhoneSession } from './browser'
 
 let phone: PhoneSession | undefined
 afterEach(async () => {
   await phone?.close()
   phone = undefined
 })
-
-const shown = (page: Page) => page.locator('section.vm-page[data-active="true"]')
-
-/** Past the splash page (start banner skipped when it shows) onto the home tab. */
-async function reachHome(page: Page): Promise<void> {
-  const skip = page.getByText(/^跳过/)
-  await Promise.race([
-    waitForRoute(page, 'pages/index/index'),
-    skip
-      .waitFor()
-      .then(() => skip.tap())
-      .catch(() => undefined),
-  ])
-  await waitForRoute(page, 'pages/index/index')
-}
 
 describe('search', () => {
   it('searches a keyword from the home tab and shows hits in every result tab', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, waitForRoute, type PhoneSession } from './browser'
+import { openPhone, reachHome, shown, waitForRoute, type PhoneSession } from './browser'
 
 let phone: PhoneSession | undefined
 afterEach(async () => {
@@ -9,23 +9,6 @@ afterEach(async () => {
   await phone?.close()
   phone = undefined
 })
-
-const shown = (page: Page) => page.locator('section.vm-page[data-active="true"]')
-
-/** Past the splash page (first-run guide already seen, start banner skipped) onto the home tab. */
-async function reachHome(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.setItem('vm:startFlag', '1'))
-  await page.reload()
-  const skip = page.getByText(/^跳过/)
-  await Promise.race([
-    waitForRoute(page, 'pages/index/index'),
-    skip
-      .waitFor()
-      .then(() => skip.tap())
-      .catch(() => undefined),
-  ])
-  await waitForRoute(page, 'pages/index/index')
-}
 
 async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: '我', exact: true }).tap()
@@ -46,7 +29,7 @@ const row = (page: Page, title: string) =>
 
 describe('settings', () => {
   it('sets a wallet password from the Me tab and logs out to the home tab', async () => {
-    phone = await openPhone()
+    phone = await openPhone('', { storage: { startFlag: 1 } })
     const { page, context, baseUrl } = phone
     await reachHome(page)
     await signIn(page)

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openPhone, shownRoute, waitForRoute, type PhoneSession } from './browser'
+import { openPhone, reachHome, shown, shownRoute, waitForRoute, type PhoneSession } from './browser'
 
 let phone: PhoneSession | undefined
 afterEach(async () => {
@@ -8,26 +7,9 @@ afterEach(async () => {
   phone = undefined
 })
 
-const shown = (page: Page) => page.locator('section.vm-page[data-active="true"]')
-
-/** Past the splash page (first-run guide already seen, start banner skipped) onto the home tab. */
-async function reachHome(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.setItem('vm:startFlag', '1'))
-  await page.reload()
-  const skip = page.getByText(/^跳过/)
-  await Promise.race([
-    waitForRoute(page, 'pages/index/index'),
-    skip
-      .waitFor()
-      .then(() => skip.tap())
-      .catch(() => undefined),
-  ])
-  await waitForRoute(page, 'pages/index/index')
-}
-
 describe('signing in', () => {
   it('signs a user in with an SMS code, and the Me tab shows the user', async () => {
-    phone = await openPhone()
+    phone = await openPhone('', { storage: { startFlag: 1 } })
     const { page, context, baseUrl } = phone
     await reachHome(page)
 

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openPhone, waitForRoute, type PhoneSession } from './browser'
+import { openPhone, reachHome, shown, waitForRoute, type PhoneSession } from './browser'
 
 let phone: PhoneSession | undefined
 afterEach(async () => {
@@ -8,30 +7,14 @@ afterEach(async () => {
   phone = undefined
 })
 
-const shown = (page: Page) => page.locator('section.vm-page[data-active="true"]')
-
 /**
  * Past the splash page (first-run guide already seen, start banner skipped) onto the home tab. The
  * guide flag is stored by hand: openPhone's seeding script would also run inside the framed page,
  * which has no storage of the app's to seed.
  */
-async function reachHome(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.setItem('vm:startFlag', '1'))
-  await page.reload()
-  const skip = page.getByText(/^跳过/)
-  await Promise.race([
-    waitForRoute(page, 'pages/index/index'),
-    skip
-      .waitFor()
-      .then(() => skip.tap())
-      .catch(() => undefined),
-  ])
-  await waitForRoute(page, 'pages/index/index')
-}
-
 describe('web page viewer', () => {
   it('opens the user agreement from the login page', async () => {
-    phone = await openPhone()
+    phone = await openPhone('', { storage: { startFlag: 1 } })
     const { page, context, baseUrl } = phone
     await reachHome(page)
     await page.getByRole('button', { name: '我', exact: true }).tap()
