@@ -18,6 +18,13 @@ import { footDay } from './foot-day'
 import { footOther } from './foot-other'
 import { comments } from './comments'
 import { pics } from './pics'
+import { profile } from './profile'
+import { profileWizard } from './profile-wizard'
+import { pets } from './pets'
+import { petWizard } from './pet-wizard'
+import { invite } from './invite'
+import { messages } from './messages'
+import { chat } from './chat'
 import type { EndpointTable } from './types'
 import { upload } from './upload'
 import { wallet } from './wallet'
@@ -46,4 +53,11 @@ export const endpoints: EndpointTable = {
   ...footOther,
   ...comments,
   ...pics,
+  ...profile,
+  ...profileWizard,
+  ...pets,
+  ...petWizard,
+  ...invite,
+  ...messages,
+  ...chat,
 }
