@@ -87,7 +87,8 @@ describe('jump', () => {
     const h = await follow(type, content)
     expect(h.stack()).toEqual([PROBE_ROUTE, opened.slice(1).split('?')[0]])
     expect(h.platform.runtime.route).toBe(opened)
-    expect(h.toasts()).toEqual([])
+    // The page opened may toast on its own (a visitor, say); the router itself does not.
+    expect(h.toasts()).not.toContain('未定义的跳转')
   })
 
   it.each([

@@ -11,6 +11,7 @@ function base(url: string): string {
 }
 
 const plusServer = base(setting('VITE_PLUS_SERVER', 'http://127.0.0.1:8787/plus/'))
+const webSite = base(setting('VITE_WEB_SITE', 'http://127.0.0.1:8787/site/'))
 
 export const settings = {
   /** Main app server; request paths under pet/. */
@@ -20,7 +21,11 @@ export const settings = {
   /** The plus server, which signs uploads. */
   plusServer,
   /** The maker's web site (news, share and agreement pages); its base on port 8080 in production. */
-  webSite: base(setting('VITE_WEB_SITE', 'http://127.0.0.1:8787/site/')),
+  webSite,
+  /** The invitation page shared by a user; the invitation's id is appended. Served on the site's share port. */
+  inviteLinkUrl: setting('VITE_INVITE_LINK_URL', webSite + 'pet/invitaCode/openInvitaCode.html?id='),
+  /** The invitation rules, opened in the web page viewer. */
+  inviteRulesUrl: setting('VITE_INVITE_RULES_URL', webSite + 'pet/views/detail/rule.jsp'),
   /** The static server with the maker's web pages. */
   staticServer: base(setting('VITE_STATIC_SERVER', 'http://127.0.0.1:8787/static/')),
   /** Public address of stored pictures: the host followed by a save key. */
@@ -39,6 +44,8 @@ export const settings = {
   imSocketHost: setting('VITE_IM_SOCKET_HOST'),
   /** The IM service's REST base address (login, chat files). */
   imRestHost: setting('VITE_IM_REST_HOST'),
+  /** Save key of the default avatar on the image host, for contacts without a picture. */
+  defaultAvatarKey: setting('VITE_DEFAULT_AVATAR', 'topic/7c06ce56e5f14d63bc4a89d403e220ad.png'),
   /** Save key of the customer-service account's avatar on the image host. */
   customerServiceAvatarKey: setting(
     'VITE_CUSTOMER_SERVICE_AVATAR',
