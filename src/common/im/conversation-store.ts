@@ -1,5 +1,4 @@
 import { platform, type ImMessage, type KeyValueStore } from '../../platform'
-import defaultAvatarUrl from '../../static/image/default-avatar.png?url'
 import { log } from '../log'
 import { isOne, requestClient, type ServerReply } from '../request-client'
 import { settings } from '../settings'
@@ -33,7 +32,7 @@ export const PROFILE_REFRESH_MS = 1800000
 export const CUSTOMER_SERVICE_ID = 'velmorra2014'
 export const CUSTOMER_SERVICE_NAME = '客服'
 /** Shown for a contact whose profile could not be fetched yet. */
-export const DEFAULT_AVATAR = defaultAvatarUrl
+export const DEFAULT_AVATAR = settings.imageHost + settings.defaultAvatarKey
 
 export function listKey(contactId: string | number): string {
   return `list${contactId}`
