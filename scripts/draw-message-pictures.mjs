@@ -1,8 +1,6 @@
 // Draws the message centre's row icons into src/static/image/mine/message/ and the detail arrow
 // into src/static/image/mine/foot/. Run by hand when they change: node scripts/draw-message-pictures.mjs
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { circle, ellipse, line, png, rect, roundRect, union } from './lib/draw.mjs'
+import { circle, ellipse, line, png, rect, roundRect, save, union } from './lib/draw.mjs'
 
 const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16), 1]
 
@@ -28,11 +26,6 @@ function draw(w, h, layers, box = w, samples = 4) {
       px.set([...rgb.map(Math.round), Math.round(alpha * 255)], (y * w + x) * 4)
     }
   return png(w, h, px)
-}
-
-function save(path, data) {
-  mkdirSync(dirname(path), { recursive: true })
-  writeFileSync(path, data)
 }
 
 const WHITE = hex('#ffffff')

@@ -1,9 +1,7 @@
 // Draws the pet pages' pictures into src/static/image/pet/ and the default pet picture of the
 // stand-in image host into devserver/images/pet/.
 // Run by hand when they change: node scripts/draw-pet-pictures.mjs
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { circle, ellipse, line, png, ring, union } from './lib/draw.mjs'
+import { circle, ellipse, line, png, ring, save, union } from './lib/draw.mjs'
 
 /** Paints shapes of a 100 x 100 unit box (stretched to the picture), each in one colour [r, g, b], over a transparent picture. */
 function paint(w, h, layers, samples = 4) {
@@ -29,11 +27,6 @@ function paint(w, h, layers, samples = 4) {
       }
     }
   return png(w, h, px)
-}
-
-function save(path, data) {
-  mkdirSync(dirname(path), { recursive: true })
-  writeFileSync(path, data)
 }
 
 const WHITE = [255, 255, 255]

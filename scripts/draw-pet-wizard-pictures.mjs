@@ -1,9 +1,7 @@
 // Draws the add-pet wizard's pictures into src/static/image/: the kinds of pet, the sexes, the
 // camera badge and the default pet picture.
 // Run by hand when they change: node scripts/draw-pet-wizard-pictures.mjs
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { circle, ellipse, line, minus, png, poly, rect, roundRect, union } from './lib/draw.mjs'
+import { circle, ellipse, line, minus, png, poly, rect, roundRect, save, union } from './lib/draw.mjs'
 
 const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)]
 
@@ -29,11 +27,6 @@ function icon(size, layers, samples = 3) {
       px.set([...rgb.map(Math.round), Math.round(alpha * 255)], (y * size + x) * 4)
     }
   return png(size, size, px)
-}
-
-function save(path, data) {
-  mkdirSync(dirname(path), { recursive: true })
-  writeFileSync(path, data)
 }
 
 const RED = hex('#f86f6f')

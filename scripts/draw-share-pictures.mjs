@@ -1,53 +1,21 @@
 // Draws the share panel's target pictures into src/static/image/share/, and the stand-in image
 // host's default share picture and news covers into devserver/images/.
 // Run by hand when they change: node scripts/draw-share-pictures.mjs
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { circle, ellipse, minus, png, poly, rect, ring, roundRect, union } from './lib/draw.mjs'
-
-const hex = (h, a = 1) => [
-  parseInt(h.slice(1, 3), 16),
-  parseInt(h.slice(3, 5), 16),
-  parseInt(h.slice(5, 7), 16),
-  a,
-]
-
-/**
- * Paints layers (shape, colour) over a transparent picture of w x h pixels; shapes are drawn in a
- * design box `box` units wide (the picture's width unless given). A colour may be a function of the
- * point, for gradients.
- */
-function draw(w, h, layers, box = w, samples = 4) {
-  const px = Buffer.alloc(w * h * 4)
-  const k = box / w
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) {
-      let rgb = [0, 0, 0]
-      let alpha = 0
-      for (const [shape, colour] of layers) {
-        let hits = 0
-        for (let sy = 0; sy < samples; sy++)
-          for (let sx = 0; sx < samples; sx++)
-            if (shape((x + (sx + 0.5) / samples) * k, (y + (sy + 0.5) / samples) * k)) hits++
-        if (!hits) continue
-        const c = typeof colour === 'function' ? colour(x * k, y * k) : colour
-        const a = (hits / (samples * samples)) * (c[3] ?? 1)
-        const out = alpha + a * (1 - alpha)
-        rgb = rgb.map((v, i) => (v * alpha * (1 - a) + c[i] * a) / out)
-        alpha = out
-      }
-      px.set([...rgb.map(Math.round), Math.round(alpha * 255)], (y * w + x) * 4)
-    }
-  return png(w, h, px)
-}
-
-/** A square icon drawn in a 100-unit box. */
-const icon = (size, layers) => draw(size, size, layers, 100)
-
-function save(path, data) {
-  mkdirSync(dirname(path), { recursive: true })
-  writeFileSync(path, data)
-}
+import {
+  circle,
+  draw,
+  ellipse,
+  hex,
+  icon,
+  minus,
+  png,
+  poly,
+  rect,
+  ring,
+  roundRect,
+  save,
+  union,
+} from './lib/draw.mjs'
 
 const WHITE = hex('#ffffff')
 const all = () => true

@@ -1,9 +1,20 @@
 // Draws the shopping tab's pictures (stars, goods-type icons, check mark, empty list) into
 // src/static/, and the stand-in image host's merchant and goods pictures into devserver/images/.
 // Run by hand when they change: node scripts/draw-shopping-pictures.mjs
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { circle, ellipse, line, minus, png, poly, rect, ring, roundRect, union } from './lib/draw.mjs'
+import {
+  circle,
+  ellipse,
+  hex,
+  line,
+  minus,
+  png,
+  poly,
+  rect,
+  ring,
+  roundRect,
+  save,
+  union,
+} from './lib/draw.mjs'
 
 const within = (a, b) => (x, y) => a(x, y) && b(x, y)
 const star = (cx, cy, r0, r1) =>
@@ -31,12 +42,6 @@ const bone = (cx, cy, len, s) =>
     circle(cx + len / 2, cy + 5 * s, 6 * s),
   )
 
-const hex = (h, a = 1) => [
-  parseInt(h.slice(1, 3), 16),
-  parseInt(h.slice(3, 5), 16),
-  parseInt(h.slice(5, 7), 16),
-  a,
-]
 const all = () => true
 const WHITE = hex('#ffffff')
 const DARK = hex('#333333')
@@ -64,11 +69,6 @@ function draw(size, layers, samples = 4) {
       px.set([...rgb.map(Math.round), Math.round(alpha * 255)], (y * size + x) * 4)
     }
   return png(size, size, px)
-}
-
-function save(path, data) {
-  mkdirSync(dirname(path), { recursive: true })
-  writeFileSync(path, data)
 }
 
 /** A vertical gradient from one colour to another, for backgrounds. */
