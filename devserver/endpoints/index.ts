@@ -25,6 +25,12 @@ import { petWizard } from './pet-wizard'
 import { invite } from './invite'
 import { messages } from './messages'
 import { chat } from './chat'
+import { walletHome } from './wallet-home'
+import { realname } from './realname'
+import { rewards } from './rewards'
+import { points } from './points'
+import { college } from './college'
+import { withdraw } from './withdraw'
 import type { EndpointTable } from './types'
 import { upload } from './upload'
 import { wallet } from './wallet'
@@ -60,4 +66,10 @@ export const endpoints: EndpointTable = {
   ...invite,
   ...messages,
   ...chat,
+  ...walletHome,
+  ...realname,
+  ...rewards,
+  ...points,
+  ...college,
+  ...withdraw,
 }
