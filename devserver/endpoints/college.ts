@@ -1,3 +1,87 @@
-import type { EndpointTable } from './types'
+import { seed } from '../seed'
+import type { EndpointRequest, EndpointTable } from './types'
+import { ok } from './types'
 
-export const college: EndpointTable = {}
+// The academy server's tab and list: banners and courses whose times are set around the moment
+// of each request, so live, upcoming and replay lists always hold something.
+
+interface Banner {
+  photoSrc: string
+  type: number
+  content: number | string
+}
+
+interface SeedCourse {
+  id: number
+  name: string
+  teacher: string
+  cover: string
+  type: number
+  jumpContent?: string
+  playStatus: number
+  livePrice: number
+  presalePrice: number
+  backPrice: number
+  beginMinutes: number
+  actualBeginMinutes?: number
+}
+
+interface CollegeSeed {
+  banners: Banner[]
+  teachers: Record<string, { teacherName: string; teacherHeadPic: string }>
+  courses: SeedCourse[]
+}
+
+const MINUTE = 60000
+
+/** Which play states a list kind holds: 1 live (also started without stream), 2 upcoming, 3 replay. */
+const KIND_STATES: Record<number, number[]> = { 1: [0, 1], 2: [2], 3: [3] }
+
+function course(c: SeedCourse, data: CollegeSeed, now: number) {
+  const teacher = data.teachers[c.teacher]
+  return {
+    id: c.id,
+    name: c.name,
+    headPic: `/img/college/${c.cover}.png`,
+    teacherName: teacher?.teacherName ?? '',
+    teacherHeadPic: teacher?.teacherHeadPic ?? '',
+    type: c.type,
+    jumpContent: c.jumpContent ?? '',
+    playStatus: c.playStatus,
+    livePrice: c.livePrice,
+    presalePrice: c.presalePrice,
+    backPrice: c.backPrice,
+    beginTime: now + c.beginMinutes * MINUTE,
+    actualBeginTime: c.actualBeginMinutes === undefined ? 0 : now + c.actualBeginMinutes * MINUTE,
+  }
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}
+
+function courseList(req: EndpointRequest) {
+  const data = seed<CollegeSeed>('college')
+  const now = Date.now()
+  const kind = Number(req.params.selectType) || 0
+  const keyWord = text(req.params.keyWord).trim()
+  const page = Math.max(1, Number(req.params.curPage) || 1)
+  const size = Math.max(1, Number(req.params.pageSize) || 10)
+  const states = KIND_STATES[kind]
+  const found = data.courses
+    .filter((c) => (states ? states.includes(c.playStatus) : true))
+    .filter(
+      (c) =>
+        keyWord === '' ||
+        c.name.includes(keyWord) ||
+        (data.teachers[c.teacher]?.teacherName ?? '').includes(keyWord),
+    )
+    .map((c) => course(c, data, now))
+  return ok({ courseList: found.slice((page - 1) * size, page * size), currentTime: now })
+}
+
+export const college: EndpointTable = {
+  // A bare array, as the academy server answers its banners.
+  'school/home/bannerList.html': () => seed<CollegeSeed>('college').banners,
+  'school/school/course/list.html': courseList,
+}

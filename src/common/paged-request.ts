@@ -24,9 +24,6 @@ export function askPage<T extends ServerReply>(
  * Asks a list for page 1 or its next page; answers whether the list took an answer. A refused or
  * lost page leaves the list as it was, and the page stays the next one to ask for.
  */
-export async function runPage<T>(list: PagedList<T>, first: boolean): Promise<boolean> {
-  const before = { list: list.state.list, curPage: list.state.curPage, length: list.state.list.length }
-  await (first ? list.reload() : list.loadMore())
-  const now = list.state
-  return now.list !== before.list || now.curPage !== before.curPage || now.list.length !== before.length
+export function runPage<T>(list: PagedList<T>, first: boolean): Promise<boolean> {
+  return first ? list.reload() : list.loadMore()
 }

@@ -77,6 +77,20 @@ describe('paged list', () => {
   })
 })
 
+describe('whether a page was taken', () => {
+  it('answers false for a failed reload, true for a page shown', async () => {
+    const s = server<number>()
+    const l = pagedList(s.fetch)
+    const first = l.reload()
+    await s.answer({ items: [1], pageTotal: 3 })
+    expect(await first).toBe(true)
+    const again = l.reload()
+    await s.answer(undefined)
+    expect(await again).toBe(false)
+    expect(l.state.list).toEqual([1])
+  })
+})
+
 describe('money', () => {
   it.each([
     [12, '￥12.0', '￥12.00'],

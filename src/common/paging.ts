@@ -39,13 +39,14 @@ export function pagedList<T>(fetchPage: PageFetch<T>, opts: PagedListOptions = {
   }) as PagedState<T>
   let generation = 0
 
-  async function load(page: number): Promise<void> {
+  /** Answers whether the list took the page (not when it failed or was superseded). */
+  async function load(page: number): Promise<boolean> {
     const asked = generation
     state.loading = true
     const answer = await fetchPage(page)
-    if (asked !== generation) return
+    if (asked !== generation) return false
     state.loading = false
-    if (!answer) return
+    if (!answer) return false
     state.curPage = page
     if (page === 1) state.list = answer.items
     else state.list.push(...answer.items)
@@ -55,6 +56,7 @@ export function pagedList<T>(fetchPage: PageFetch<T>, opts: PagedListOptions = {
     } else {
       state.finished = opts.pageSize === undefined || answer.items.length !== opts.pageSize
     }
+    return true
   }
 
   return {
@@ -63,15 +65,15 @@ export function pagedList<T>(fetchPage: PageFetch<T>, opts: PagedListOptions = {
      * Starts again at page 1 (a new tab, filter or refresh); older replies are dropped. The list
      * shown stays until page 1 arrives; should page 1 fail, the next `loadMore` asks it again.
      */
-    reload(): Promise<void> {
+    reload(): Promise<boolean> {
       generation++
       state.curPage = 0
       state.finished = false
       return load(1)
     },
     /** The next page, when there is one and none is under way (reaching the bottom). */
-    loadMore(): Promise<void> {
-      if (state.loading || state.finished) return Promise.resolve()
+    loadMore(): Promise<boolean> {
+      if (state.loading || state.finished) return Promise.resolve(false)
       return load(state.curPage + 1)
     },
   }

@@ -26,6 +26,8 @@ export const settings = {
   inviteLinkUrl: setting('VITE_INVITE_LINK_URL', webSite + 'pet/invitaCode/openInvitaCode.html?id='),
   /** The invitation rules, opened in the web page viewer. */
   inviteRulesUrl: setting('VITE_INVITE_RULES_URL', webSite + 'pet/views/detail/rule.jsp'),
+  /** The points rules, opened in the web page viewer from the points mall. */
+  pointsRulesUrl: setting('VITE_POINTS_RULES_URL', webSite + 'deal/jfdeal'),
   /** The static server with the maker's web pages. */
   staticServer: base(setting('VITE_STATIC_SERVER', 'http://127.0.0.1:8787/static/')),
   /** Public address of stored pictures: the host followed by a save key. */
@@ -51,6 +53,8 @@ export const settings = {
     'VITE_CUSTOMER_SERVICE_AVATAR',
     'topic/cda43fd15ed3429ba5541ab6f19c8688.png',
   ),
+  /** The academy identity a course detail without the buy bar sends in place of the user's own. */
+  collegeGuestUuid: setting('VITE_COLLEGE_GUEST_UUID', '5b1f0c7e-2d94-4a63-b8e1-9c3f7a2d6e40'),
   /** Test builds keep toasts short so that none stands over the next tap. */
   shortToasts: setting('VITE_SHORT_TOASTS') === '1',
   /** Test builds let browser tests drive navigation directly. */

@@ -1,0 +1,20 @@
+import { addYuan } from '../../../../common/money'
+
+/** A route option as received, decoded; a broken escape is kept as it came. */
+export function decodeOption(value: string | undefined): string {
+  if (value === undefined) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+/** The first check a withdrawal fails, as its toast; undefined when it may be sent. */
+export function withdrawRefusal(amount: string, maxAmount: string, agree: boolean): string | undefined {
+  // Compared in whole cents, as the server keeps the balance.
+  if (addYuan(amount) > addYuan(maxAmount)) return `提现金额不能大于${maxAmount}`
+  if (amount === '') return '请填写提现金额'
+  if (!agree) return '请同意提现协议'
+  return undefined
+}
