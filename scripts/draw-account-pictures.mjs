@@ -16,6 +16,7 @@ import {
   roundRect,
   save,
   union,
+  wechatMark,
 } from './lib/draw.mjs'
 
 const star = (cx, cy, r0, r1) =>
@@ -271,36 +272,7 @@ save(
     [union(line(66, 66, 56, 76, 9), line(78, 78, 68, 88, 9)), GREY],
   ]),
 )
-save(
-  `${login}/wechat.png`,
-  icon(96, [
-    [circle(50, 50, 50), hex('#2dc100')],
-    [
-      union(
-        ellipse(42, 44, 24, 19),
-        poly([
-          [26, 54],
-          [32, 58],
-          [22, 66],
-        ]),
-      ),
-      WHITE,
-    ],
-    [
-      union(
-        ellipse(62, 60, 20, 16),
-        poly([
-          [72, 68],
-          [78, 78],
-          [66, 72],
-        ]),
-      ),
-      hex('#e9f9e3'),
-    ],
-    [union(circle(34, 40, 3.5), circle(50, 40, 3.5)), hex('#2dc100')],
-    [union(circle(56, 57, 3), circle(68, 57, 3)), hex('#2dc100')],
-  ]),
-)
+save(`${login}/wechat.png`, icon(96, wechatMark()))
 save(
   `${login}/qq.png`,
   icon(96, [

@@ -15,6 +15,7 @@ import {
   roundRect,
   save,
   union,
+  wechatMark,
 } from './lib/draw.mjs'
 
 const WHITE = hex('#ffffff')
@@ -53,36 +54,7 @@ save(
     [circle(50, 50, 11), WHITE],
   ]),
 )
-save(
-  `${share}/weixinhaoyou.png`,
-  icon(216, [
-    [circle(50, 50, 50), hex('#2dc100')],
-    [
-      union(
-        ellipse(42, 44, 24, 19),
-        poly([
-          [26, 54],
-          [32, 58],
-          [22, 66],
-        ]),
-      ),
-      WHITE,
-    ],
-    [
-      union(
-        ellipse(62, 60, 20, 16),
-        poly([
-          [72, 68],
-          [78, 78],
-          [66, 72],
-        ]),
-      ),
-      hex('#e9f9e3'),
-    ],
-    [union(circle(34, 40, 3.5), circle(50, 40, 3.5)), hex('#2dc100')],
-    [union(circle(56, 57, 3), circle(68, 57, 3)), hex('#2dc100')],
-  ]),
-)
+save(`${share}/weixinhaoyou.png`, icon(216, wechatMark()))
 save(
   `${share}/weibo.png`,
   icon(216, [

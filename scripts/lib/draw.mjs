@@ -122,3 +122,32 @@ export function save(path, data) {
   mkdirSync(dirname(path), { recursive: true })
   writeFileSync(path, data)
 }
+
+/** The WeChat mark on its green disc, in a 100-unit box (sign-in and share pictures). */
+export const wechatMark = (white = hex('#ffffff')) => [
+  [circle(50, 50, 50), hex('#2dc100')],
+  [
+    union(
+      ellipse(42, 44, 24, 19),
+      poly([
+        [26, 54],
+        [32, 58],
+        [22, 66],
+      ]),
+    ),
+    white,
+  ],
+  [
+    union(
+      ellipse(62, 60, 20, 16),
+      poly([
+        [72, 68],
+        [78, 78],
+        [66, 72],
+      ]),
+    ),
+    hex('#e9f9e3'),
+  ],
+  [union(circle(34, 40, 3.5), circle(50, 40, 3.5)), hex('#2dc100')],
+  [union(circle(56, 57, 3), circle(68, 57, 3)), hex('#2dc100')],
+]
