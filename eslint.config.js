@@ -53,6 +53,16 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // Imports that leave their folder start from the src root, so a file's first lines show its layers.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*'], message: "Import from '@/...' when leaving the folder." }] },
+      ],
+    },
+  },
+  {
     files: ['devserver/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', '*.config.ts'],
     rules: { 'no-console': 'off' },
   },

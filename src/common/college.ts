@@ -1,5 +1,5 @@
-import { navigateBack } from '../framework'
-import { platform, type OAuthResult } from '../platform'
+import { navigateBack } from '@/framework'
+import { platform, type OAuthResult } from '@/platform'
 import { log } from './log'
 import { isOne, requestClient, type ServerReply } from './request-client'
 import { settings } from './settings'

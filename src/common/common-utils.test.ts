@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '../platform'
-import { fail, fakePlatform, ok, type FakePlatform } from '../platform/fake'
+import { installPlatform } from '@/platform'
+import { fail, fakePlatform, ok, type FakePlatform } from '@/platform/fake'
 import * as utils from './common-utils'
 import { commonUtils } from './common-utils'
 import { log, setLogSink } from './log'

@@ -1,5 +1,5 @@
 // The plain helpers every page imports, as one record and as named functions.
-import { platform, type SourceType } from '../platform'
+import { platform, type SourceType } from '@/platform'
 import {
   YMDHMFormatTimer,
   age,

@@ -1,4 +1,4 @@
-import { platform, type ImMessage } from '../platform'
+import { platform, type ImMessage } from '@/platform'
 import { storeHistoryMessage, type ChatMessage } from './im/conversation-store'
 import { WebImClient } from './im/web-im-client'
 import { log } from './log'

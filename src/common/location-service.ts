@@ -1,4 +1,4 @@
-import { platform } from '../platform'
+import { platform } from '@/platform'
 import { requestClient } from './request-client'
 import { settings } from './settings'
 

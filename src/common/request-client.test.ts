@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '../platform'
-import { fakePlatform, httpAnswer, TRANSPORT_FAILURE, type FakePlatform } from '../platform/fake'
+import { installPlatform } from '@/platform'
+import { fakePlatform, httpAnswer, TRANSPORT_FAILURE, type FakePlatform } from '@/platform/fake'
 import { setLogSink } from './log'
 import { requestClient, type RequestOptions } from './request-client'
 import { settings } from './settings'

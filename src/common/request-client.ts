@@ -1,4 +1,4 @@
-import { platform, TransportError, type HttpResponse } from '../platform'
+import { platform, TransportError, type HttpResponse } from '@/platform'
 import { log } from './log'
 import { maskSecrets, maskUrl } from './mask'
 import { settings } from './settings'

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { getCurrentPages } from '../framework'
-import { appConfig } from '../pages'
-import { openApp } from '../testing/harness'
-import { PROBE_ROUTE } from '../testing/routes'
+import { getCurrentPages } from '@/framework'
+import { appConfig } from '@/pages'
+import { openApp } from '@/testing/harness'
+import { PROBE_ROUTE } from '@/testing/routes'
 import { setLogSink } from './log'
 import { NEWS_PAGE, TRAVEL_LOG_SHARE, jump } from './router'
 

@@ -1,5 +1,5 @@
-import { navigateBack, navigateTo, redirectTo } from '../framework'
-import { platform } from '../platform'
+import { navigateBack, navigateTo, redirectTo } from '@/framework'
+import { platform } from '@/platform'
 import { log } from './log'
 import { maskUrl } from './mask'
 import { settings } from './settings'

@@ -1,5 +1,5 @@
-import type { AppHandlers } from '../framework'
-import { platform, type PushMessage } from '../platform'
+import type { AppHandlers } from '@/framework'
+import { platform, type PushMessage } from '@/platform'
 import { GLOBAL, resetGlobal } from './global'
 import { log } from './log'
 import { isOne } from './request-client'

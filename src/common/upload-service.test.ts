@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '../platform'
+import { installPlatform } from '@/platform'
 import {
   fakePlatform,
   httpAnswer,
@@ -7,8 +7,8 @@ import {
   TRANSPORT_FAILURE,
   type FakePlatform,
   type RecordedRequest,
-} from '../platform/fake'
-import { settle } from '../testing/harness'
+} from '@/platform/fake'
+import { settle } from '@/testing/harness'
 import { setLogSink } from './log'
 import { settings } from './settings'
 import { StorageUploader, uploadService } from './upload-service'

@@ -1,4 +1,4 @@
-import { platform, type HttpResponse } from '../platform'
+import { platform, type HttpResponse } from '@/platform'
 import { log } from './log'
 import { REQUEST_TIMEOUT_MS } from './request-client'
 import { settings } from './settings'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { openApp } from '../testing/harness'
-import { lifecycleTrace } from '../testing/probe'
-import { PROBE_ROUTE, PROBE_ROUTE_2 } from '../testing/routes'
+import { openApp } from '@/testing/harness'
+import { lifecycleTrace } from '@/testing/probe'
+import { PROBE_ROUTE, PROBE_ROUTE_2 } from '@/testing/routes'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './index'
 
 const probe = (name: string, extra = '') => `/${PROBE_ROUTE}?name=${name}${extra}`

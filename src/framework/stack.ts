@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue'
-import { platform } from '../platform'
+import { platform } from '@/platform'
 import type { AppConfig } from './config'
 import { callHooks, createEntry, type PageEntry } from './page'
 import Placeholder from './PlaceholderPage.vue'

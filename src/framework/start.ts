@@ -1,5 +1,5 @@
 import { createApp, h, type App } from 'vue'
-import { platform } from '../platform'
+import { platform } from '@/platform'
 import type { AppConfig } from './config'
 import FrameworkApp from './FrameworkApp.vue'
 import { startNavigator, type NavResult } from './stack'

@@ -1,5 +1,5 @@
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '../framework'
-import { platform } from '../platform'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/framework'
+import { platform } from '@/platform'
 import { clearTrace, lifecycleTrace } from './probe'
 
 export { withProbeRoutes } from './routes'

@@ -1,11 +1,11 @@
 import { nextTick, type App } from 'vue'
-import { bootApp } from '../app'
-import { getCurrentPages, navigationIdle, type AppConfig } from '../framework'
-import { callHooks } from '../framework/page'
-import { topPage } from '../framework/stack'
-import { appConfig } from '../pages'
-import { installPlatform } from '../platform'
-import { fakePlatform, type FakePlatform, type RecordedRequest, type ScriptedReply } from '../platform/fake'
+import { bootApp } from '@/app'
+import { getCurrentPages, navigationIdle, type AppConfig } from '@/framework'
+import { callHooks } from '@/framework/page'
+import { topPage } from '@/framework/stack'
+import { appConfig } from '@/pages'
+import { installPlatform } from '@/platform'
+import { fakePlatform, type FakePlatform, type RecordedRequest, type ScriptedReply } from '@/platform/fake'
 import { withProbeRoutes } from './routes'
 
 export interface OpenOptions {

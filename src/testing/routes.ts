@@ -1,4 +1,4 @@
-import type { AppConfig } from '../framework'
+import type { AppConfig } from '@/framework'
 import ProbePage from './ProbePage.vue'
 
 export const PROBE_ROUTE = 'pages/testing/probe'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '../../platform'
-import { fakePlatform, NO_ANSWER, TRANSPORT_FAILURE, type FakePlatform } from '../../platform/fake'
+import { installPlatform } from '@/platform'
+import { fakePlatform, NO_ANSWER, TRANSPORT_FAILURE, type FakePlatform } from '@/platform/fake'
 import {
   customerServiceAvatar,
   DEFAULT_AVATAR,

@@ -1,7 +1,7 @@
-import { platform, type ImMessage, type KeyValueStore } from '../../platform'
-import { log } from '../log'
-import { isOne, requestClient, type ServerReply } from '../request-client'
-import { settings } from '../settings'
+import { platform, type ImMessage, type KeyValueStore } from '@/platform'
+import { log } from '@/common/log'
+import { isOne, requestClient, type ServerReply } from '@/common/request-client'
+import { settings } from '@/common/settings'
 
 // The phone keeps the whole chat history: `history` lists the conversations by contact id,
 // `list<contact id>` holds one conversation's messages, oldest first.

@@ -1,5 +1,5 @@
-import type { ImSettings } from '../../platform'
-import { settings } from '../settings'
+import type { ImSettings } from '@/platform'
+import { settings } from '@/common/settings'
 
 /** The message connection takes a bare host name. */
 function hostOnly(address: string): string {

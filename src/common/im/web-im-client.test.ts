@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, type ImMessage } from '../../platform'
-import { fakePlatform, httpAnswer, type FakeImConnection, type FakePlatform } from '../../platform/fake'
-import { settle } from '../../testing/harness'
+import { installPlatform, type ImMessage } from '@/platform'
+import { fakePlatform, httpAnswer, type FakeImConnection, type FakePlatform } from '@/platform/fake'
+import { settle } from '@/testing/harness'
 import { imConfig } from './im-config'
 import { WebImClient } from './web-im-client'
 

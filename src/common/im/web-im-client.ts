@@ -8,8 +8,8 @@ import {
   type ImMessage,
   type ImMessageEvent,
   type ImOutgoingMessage,
-} from '../../platform'
-import { log } from '../log'
+} from '@/platform'
+import { log } from '@/common/log'
 import { connectionSettings, imConfig } from './im-config'
 
 /** The app's handlers, by library event; an event without a handler is dropped. */

@@ -1,6 +1,6 @@
-import { requestClient, type ServerReply } from '../../common/request-client'
-import { settings } from '../../common/settings'
-import { platform, type ShareRequest, type ShareScene } from '../../platform'
+import { requestClient, type ServerReply } from '@/common/request-client'
+import { settings } from '@/common/settings'
+import { platform, type ShareRequest, type ShareScene } from '@/platform'
 
 /** 1 WeChat moments, 2 a WeChat friend, 3 Weibo. */
 export type ShareTarget = 1 | 2 | 3

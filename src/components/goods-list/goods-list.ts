@@ -1,8 +1,8 @@
-import { askPage, runPage } from '../../common/paged-request'
-import { pagedList, type PageAnswer, type PagedList } from '../../common/paging'
-import type { ServerReply } from '../../common/request-client'
-import { yuanOne } from '../../common/money'
-import { platform } from '../../platform'
+import { askPage, runPage } from '@/common/paged-request'
+import { pagedList, type PageAnswer, type PagedList } from '@/common/paging'
+import type { ServerReply } from '@/common/request-client'
+import { yuanOne } from '@/common/money'
+import { platform } from '@/platform'
 
 // The shop's goods lists: the type, brand and goods records and requests, and their paging.
 

@@ -1,4 +1,4 @@
-import { yuanOne } from '../../common/money'
+import { yuanOne } from '@/common/money'
 
 /** A merchant as a list row shows it; price and distance are held as rounded texts. */
 export interface MerchantRow {

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '../../platform'
-import { fakePlatform } from '../../platform/fake'
+import { installPlatform } from '@/platform'
+import { fakePlatform } from '@/platform/fake'
 import MerchantScore from './merchant-score.vue'
 
 beforeEach(() => installPlatform(fakePlatform()))

@@ -1,7 +1,7 @@
-import { backFormatTimer, commingFormatTimer, liveFormatTimer } from '../../common/format'
-import type { ServerReply } from '../../common/request-client'
-import { jump } from '../../common/router'
-import { navigateTo } from '../../framework'
+import { backFormatTimer, commingFormatTimer, liveFormatTimer } from '@/common/format'
+import type { ServerReply } from '@/common/request-client'
+import { jump } from '@/common/router'
+import { navigateTo } from '@/framework'
 
 // What the academy tab and the course list share: the course row's record, the derived clock
 // and price fields, the clock ticks and how a row opens its course.

@@ -1,4 +1,4 @@
-import { settings } from '../../common/settings'
+import { settings } from '@/common/settings'
 
 // The four looks of the calendar card. Each names a set of the app's pictures (frame, picture
 // button, share button, word edit button) and the colours and heights that go with it.
@@ -70,7 +70,7 @@ export function lookOf(templateId: unknown): CalendarLook | undefined {
   return LOOKS.find((l) => l.templateId === id)
 }
 
-const pictures = import.meta.glob<string>('../../static/image/home/*.png', {
+const pictures = import.meta.glob<string>('@/static/image/home/*.png', {
   eager: true,
   query: '?url',
   import: 'default',
@@ -78,7 +78,7 @@ const pictures = import.meta.glob<string>('../../static/image/home/*.png', {
 
 /** One of the home tab's own pictures, by file name without ".png". */
 export function homePicture(name: string): string {
-  return pictures[`../../static/image/home/${name}.png`] ?? ''
+  return pictures[`/src/static/image/home/${name}.png`] ?? ''
 }
 
 export interface LookPictures {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as draw } from 'vue'
-import { settings } from '../../common/settings'
-import { getCurrentPages, navigateBack, navigateTo } from '../../framework'
+import { settings } from '@/common/settings'
+import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
 import {
   fail,
   httpAnswer,
@@ -10,9 +10,9 @@ import {
   TRANSPORT_FAILURE,
   type FakePlatform,
   type ScriptedReply,
-} from '../../platform/fake'
-import { openApp, type AppHarness } from '../../testing/harness'
-import { PROBE_ROUTE } from '../../testing/routes'
+} from '@/platform/fake'
+import { openApp, type AppHarness } from '@/testing/harness'
+import { PROBE_ROUTE } from '@/testing/routes'
 
 // The feed below the card is a component of its own, with tests of its own.
 vi.mock('./RecommendFeed.vue', () => ({

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { GLOBAL } from '../../common/global'
-import { setLogSink } from '../../common/log'
-import { jump } from '../../common/router'
-import { settings } from '../../common/settings'
-import { navigateTo } from '../../framework'
-import { fail, ok, type FakePlatform } from '../../platform/fake'
-import type { OAuthResult } from '../../platform'
-import { openApp, type AppHarness, type OpenOptions } from '../../testing/harness'
-import { PROBE_ROUTE } from '../../testing/routes'
+import { GLOBAL } from '@/common/global'
+import { setLogSink } from '@/common/log'
+import { jump } from '@/common/router'
+import { settings } from '@/common/settings'
+import { navigateTo } from '@/framework'
+import { fail, ok, type FakePlatform } from '@/platform/fake'
+import type { OAuthResult } from '@/platform'
+import { openApp, type AppHarness, type OpenOptions } from '@/testing/harness'
+import { PROBE_ROUTE } from '@/testing/routes'
 
-vi.mock('../../common/router', () => ({ jump: vi.fn() }))
+vi.mock('@/common/router', () => ({ jump: vi.fn() }))
 
 const SMS = 'pet/telSms/smsVerificationService.html'
 const REGISTER = 'pet/user/regiestService.html'

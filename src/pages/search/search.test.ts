@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { navigateBack, navigateTo } from '../../framework'
-import { openApp, settle, type AppHarness } from '../../testing/harness'
-import { PROBE_ROUTE } from '../../testing/routes'
+import { navigateBack, navigateTo } from '@/framework'
+import { openApp, settle, type AppHarness } from '@/testing/harness'
+import { PROBE_ROUTE } from '@/testing/routes'
 
 const HOT = 'pet/search/searchHomeService.html'
 const USERS = 'pet/userSearch/searchUserService.html'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, reLaunch } from '../../framework'
-import { httpAnswer, NO_ANSWER, TRANSPORT_FAILURE, type FakePlatform } from '../../platform/fake'
-import { openApp, settle, type AppHarness, type OpenOptions } from '../../testing/harness'
+import { getCurrentPages, reLaunch } from '@/framework'
+import { httpAnswer, NO_ANSWER, TRANSPORT_FAILURE, type FakePlatform } from '@/platform/fake'
+import { openApp, settle, type AppHarness, type OpenOptions } from '@/testing/harness'
 import { compareVersion } from './version'
 
 const VERSION = 'pet/updateVersion/getVersionService.html'

@@ -1,6 +1,6 @@
-import { REQUEST_TIMEOUT_MS } from '../../common/request-client'
-import { log } from '../../common/log'
-import { platform } from '../../platform'
+import { REQUEST_TIMEOUT_MS } from '@/common/request-client'
+import { log } from '@/common/log'
+import { platform } from '@/platform'
 
 // The version check's shared pieces: the splash page and the settings page both offer updates.
 

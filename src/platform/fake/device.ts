@@ -27,7 +27,7 @@ import {
   type SocketFacility,
   type SocketTask,
   type SystemInfo,
-} from '../types'
+} from '@/platform/types'
 import { fail, ok, Scripted } from './scripted'
 
 export class FakePush implements PushFacility {

@@ -4,7 +4,7 @@ import {
   type HttpRequest,
   type HttpResponse,
   type UploadRequest,
-} from '../types'
+} from '@/platform/types'
 
 export interface RecordedRequest {
   kind: 'request' | 'upload' | 'download'

@@ -1,4 +1,4 @@
-import type { KeyValueStore, SecureStore } from '../types'
+import type { KeyValueStore, SecureStore } from '@/platform/types'
 
 /** In-memory store; values go through JSON as on the device, so a test sees what would persist. */
 export class FakeStorage implements KeyValueStore {

@@ -1,4 +1,4 @@
-import type { ActionSheetAnswer, ModalAnswer, ModalOptions, ToastOptions, UiFacility } from '../types'
+import type { ActionSheetAnswer, ModalAnswer, ModalOptions, ToastOptions, UiFacility } from '@/platform/types'
 
 export interface OpenModal extends ModalOptions {
   answer(confirm: boolean): void

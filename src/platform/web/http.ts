@@ -1,5 +1,5 @@
-import { encodeParams, withQuery } from '../query'
-import { TransportError, type HttpFacility, type HttpResponse } from '../types'
+import { encodeParams, withQuery } from '@/platform/query'
+import { TransportError, type HttpFacility, type HttpResponse } from '@/platform/types'
 
 async function send(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
   const ctrl = new AbortController()

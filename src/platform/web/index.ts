@@ -1,4 +1,4 @@
-import type { Platform } from '../types'
+import type { Platform } from '@/platform/types'
 import { webHttp } from './http'
 import { webLocation } from './location'
 import { webMedia } from './media'

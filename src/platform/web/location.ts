@@ -1,5 +1,5 @@
-import { wgs84ToGcj02 } from '../gcj02'
-import type { LocationFacility } from '../types'
+import { wgs84ToGcj02 } from '@/platform/gcj02'
+import type { LocationFacility } from '@/platform/types'
 
 export function webLocation(): LocationFacility {
   return {

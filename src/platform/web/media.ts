@@ -1,4 +1,4 @@
-import type { MediaFacility, PickedImages, PickedVideo, SourceType } from '../types'
+import type { MediaFacility, PickedImages, PickedVideo, SourceType } from '@/platform/types'
 import { rememberFileName } from './http'
 
 /** Opens the browser's file chooser; the camera is offered where the browser can give one. */

@@ -1,4 +1,4 @@
-import { UnavailableError, type RuntimeFacility } from '../types'
+import { UnavailableError, type RuntimeFacility } from '@/platform/types'
 
 export function webRuntime(version: string): RuntimeFacility {
   let backHandler: (() => void) | undefined

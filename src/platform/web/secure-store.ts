@@ -1,4 +1,4 @@
-import type { SecureStore } from '../types'
+import type { SecureStore } from '@/platform/types'
 
 // Secrets are sealed with AES-GCM under a key that cannot be exported from the browser;
 // the key and the sealed values live in IndexedDB, never in localStorage.

@@ -1,4 +1,4 @@
-import type { SocketFacility, SocketTask } from '../types'
+import type { SocketFacility, SocketTask } from '@/platform/types'
 
 export function webSocket(): SocketFacility {
   return {

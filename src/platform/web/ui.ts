@@ -11,7 +11,7 @@ import {
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import type { ActionSheetAnswer, UiFacility } from '../types'
+import type { ActionSheetAnswer, UiFacility } from '@/platform/types'
 
 export interface WebUiOptions {
   /** Test builds shorten every toast so that a toast never stands over the next tap. */

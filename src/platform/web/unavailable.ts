@@ -5,7 +5,7 @@ import {
   type PaymentFacility,
   type PushFacility,
   type ShareFacility,
-} from '../types'
+} from '@/platform/types'
 
 // What a browser cannot give answers as the device does when the facility is missing.
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { jump } from '../../../common/router'
-import { TRANSPORT_FAILURE } from '../../../platform/fake'
-import { openApp, settle, type AppHarness } from '../../../testing/harness'
+import { jump } from '@/common/router'
+import { TRANSPORT_FAILURE } from '@/platform/fake'
+import { openApp, settle, type AppHarness } from '@/testing/harness'
 
-vi.mock('../../../common/router', () => ({ jump: vi.fn() }))
+vi.mock('@/common/router', () => ({ jump: vi.fn() }))
 beforeEach(() => vi.mocked(jump).mockClear())
 afterEach(() => vi.useRealTimers())
 
@@ -151,7 +151,7 @@ describe('academy tab', () => {
     await h.tap(name)
     expect(h.route).toBe(route)
     expect(h.requests().at(-1)?.url ?? '').toBeTruthy()
-    const { getCurrentPages } = await import('../../../framework')
+    const { getCurrentPages } = await import('@/framework')
     expect(getCurrentPages().at(-1)?.options).toEqual(query)
   })
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, navigateTo } from '../../../framework'
-import { openApp, settle, type AppHarness } from '../../../testing/harness'
+import { navigateBack, navigateTo } from '@/framework'
+import { openApp, settle, type AppHarness } from '@/testing/harness'
 
 afterEach(() => vi.useRealTimers())
 

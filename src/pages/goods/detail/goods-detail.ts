@@ -1,4 +1,4 @@
-import { isOne } from '../../../common/request-client'
+import { isOne } from '@/common/request-client'
 
 // The records of the goods detail page, shared by the page and its specification chooser.
 

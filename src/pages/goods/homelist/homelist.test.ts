@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { callHooks } from '../../../framework/page'
-import { topPage } from '../../../framework/stack'
-import { TRANSPORT_FAILURE, type RecordedRequest } from '../../../platform/fake'
-import { openApp, type AppHarness, type OpenOptions } from '../../../testing/harness'
+import { callHooks } from '@/framework/page'
+import { topPage } from '@/framework/stack'
+import { TRANSPORT_FAILURE, type RecordedRequest } from '@/platform/fake'
+import { openApp, type AppHarness, type OpenOptions } from '@/testing/harness'
 
 const URL = '/pages/goods/homelist/homelist'
 const TYPES = 'pet/goodsType/typeListWithAllService.html'

@@ -1,5 +1,5 @@
-import { isOne } from '../../../common/request-client'
-import { platform } from '../../../platform'
+import { isOne } from '@/common/request-client'
+import { platform } from '@/platform'
 
 /** One entry of a feed list, as the list reply gives it (plus `deration`, set here). */
 export interface FeedArticle {

@@ -1,5 +1,5 @@
-import type { PageAnswer } from '../../../common/paging'
-import { requestClient, type ServerReply } from '../../../common/request-client'
+import type { PageAnswer } from '@/common/paging'
+import { requestClient, type ServerReply } from '@/common/request-client'
 import { settleArticle, type FeedArticle } from './article'
 
 type ListReply = ServerReply & { dataList?: FeedArticle[] }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { settings } from '../../../common/settings'
-import { getCurrentPages } from '../../../framework'
-import { openApp } from '../../../testing/harness'
-import type { RecordedRequest } from '../../../platform/fake'
+import { settings } from '@/common/settings'
+import { getCurrentPages } from '@/framework'
+import { openApp } from '@/testing/harness'
+import type { RecordedRequest } from '@/platform/fake'
 
 const URL = '/pages/integral/mall/mall'
 const LIST = 'pet/jGoods/getJGoodsListService.html'

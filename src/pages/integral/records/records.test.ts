@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { getCurrentPages } from '../../../framework'
-import type { RecordedRequest } from '../../../platform/fake'
-import { openApp } from '../../../testing/harness'
+import { getCurrentPages } from '@/framework'
+import type { RecordedRequest } from '@/platform/fake'
+import { openApp } from '@/testing/harness'
 
 const URL = '/pages/integral/records/records'
 const LIST = 'pet/jRecord/getJRecordListService.html'

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { settings } from '../../../common/settings'
-import { navigateTo } from '../../../framework'
-import { httpAnswer, ok, type RecordedRequest } from '../../../platform/fake'
-import { closeApp, openApp, type AppHarness } from '../../../testing/harness'
+import { settings } from '@/common/settings'
+import { navigateTo } from '@/framework'
+import { httpAnswer, ok, type RecordedRequest } from '@/platform/fake'
+import { closeApp, openApp, type AppHarness } from '@/testing/harness'
 
 const COMMIT = 'pet/merchantcomment/commitMerchantService.html'
 const LIST = 'pet/merchantcomment/merchantCommentListService.html'

@@ -1,5 +1,5 @@
-import { pagedList, type PageAnswer } from '../../../common/paging'
-import { requestClient, type ServerReply } from '../../../common/request-client'
+import { pagedList, type PageAnswer } from '@/common/paging'
+import { requestClient, type ServerReply } from '@/common/request-client'
 
 /** A user's rated comment on a merchant. */
 export interface MerchantComment {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { closeApp, openApp } from '../../../testing/harness'
-import type { RecordedRequest } from '../../../platform/fake'
+import { closeApp, openApp } from '@/testing/harness'
+import type { RecordedRequest } from '@/platform/fake'
 
 const LIST = 'pet/merchantcomment/merchantCommentListService.html'
 

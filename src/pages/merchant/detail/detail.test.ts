@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { jump } from '../../../common/router'
-import { settings } from '../../../common/settings'
-import { navigateTo } from '../../../framework'
-import { NO_ANSWER, TRANSPORT_FAILURE, fail } from '../../../platform/fake'
-import { openApp, type AppHarness, type OpenOptions } from '../../../testing/harness'
-import { PROBE_ROUTE } from '../../../testing/routes'
+import { jump } from '@/common/router'
+import { settings } from '@/common/settings'
+import { navigateTo } from '@/framework'
+import { NO_ANSWER, TRANSPORT_FAILURE, fail } from '@/platform/fake'
+import { openApp, type AppHarness, type OpenOptions } from '@/testing/harness'
+import { PROBE_ROUTE } from '@/testing/routes'
 
-vi.mock('../../../common/router', () => ({ jump: vi.fn() }))
+vi.mock('@/common/router', () => ({ jump: vi.fn() }))
 beforeEach(() => vi.mocked(jump).mockClear())
 
 const ROUTE = 'pages/merchant/detail/detail'

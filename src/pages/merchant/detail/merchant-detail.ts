@@ -1,7 +1,7 @@
-import { yuanOne } from '../../../common/money'
-import { requestClient, type ServerReply } from '../../../common/request-client'
-import { settings } from '../../../common/settings'
-import { platform } from '../../../platform'
+import { yuanOne } from '@/common/money'
+import { requestClient, type ServerReply } from '@/common/request-client'
+import { settings } from '@/common/settings'
+import { platform } from '@/platform'
 
 // The merchant detail's records, the shaping of its reply and its requests.
 

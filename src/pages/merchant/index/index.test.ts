@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { jump } from '../../../common/router'
-import { navigateBack, navigateTo } from '../../../framework'
-import { callHooks } from '../../../framework/page'
-import { topPage } from '../../../framework/stack'
-import { fail, NO_ANSWER, type RecordedRequest } from '../../../platform/fake'
-import { openApp, type AppHarness, type OpenOptions } from '../../../testing/harness'
+import { jump } from '@/common/router'
+import { navigateBack, navigateTo } from '@/framework'
+import { callHooks } from '@/framework/page'
+import { topPage } from '@/framework/stack'
+import { fail, NO_ANSWER, type RecordedRequest } from '@/platform/fake'
+import { openApp, type AppHarness, type OpenOptions } from '@/testing/harness'
 
-vi.mock('../../../common/router', () => ({ jump: vi.fn() }))
+vi.mock('@/common/router', () => ({ jump: vi.fn() }))
 beforeEach(() => vi.mocked(jump).mockClear())
 
 const TAB = 'pages/merchant/index/index'

@@ -1,13 +1,13 @@
-import { NO_TAB } from '../../../components/filter-bar/filter-bar'
+import { NO_TAB } from '@/components/filter-bar/filter-bar'
 import {
   goodsSortList,
   sameId,
   type FilterChoice,
   type GoodsCell,
   type GoodsType,
-} from '../../../components/goods-list/goods-list'
-import type { MerchantRow } from '../../../components/merchant-row/merchant-row'
-import { staticPicture } from '../../../pages'
+} from '@/components/goods-list/goods-list'
+import type { MerchantRow } from '@/components/merchant-row/merchant-row'
+import { staticPicture } from '@/pages'
 
 // The records and fixed tables of the shopping tab, shared by the page and its two views.
 

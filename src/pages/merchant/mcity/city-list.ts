@@ -1,4 +1,4 @@
-import type { ServerReply } from '../../../common/request-client'
+import type { ServerReply } from '@/common/request-client'
 
 // What the two city pickers share: the letter groups they show and how a reply becomes them.
 

@@ -1,8 +1,8 @@
 import { reactive, ref } from 'vue'
-import { locationService, type AddressInfo } from '../../../common/location-service'
-import { requestClient } from '../../../common/request-client'
-import { navigateBack, onLoad } from '../../../framework'
-import { platform } from '../../../platform'
+import { locationService, type AddressInfo } from '@/common/location-service'
+import { requestClient } from '@/common/request-client'
+import { navigateBack, onLoad } from '@/framework'
+import { platform } from '@/platform'
 import {
   NOT_LOCATED,
   decodedOption,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { TRANSPORT_FAILURE, type RecordedRequest } from '../../../platform/fake'
-import { openApp, type AppHarness } from '../../../testing/harness'
+import { TRANSPORT_FAILURE, type RecordedRequest } from '@/platform/fake'
+import { openApp, type AppHarness } from '@/testing/harness'
 
 const PHOTOS = 'pet/merchant/merchantPhotoService.html'
 const URL = '/pages/merchant/pics/pics?id=1001'

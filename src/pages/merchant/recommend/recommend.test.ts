@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { TRANSPORT_FAILURE } from '../../../platform/fake'
-import { openApp, type AppHarness } from '../../../testing/harness'
+import { TRANSPORT_FAILURE } from '@/platform/fake'
+import { openApp, type AppHarness } from '@/testing/harness'
 
 const RECOMMEND = 'pet/recommendMerchant/list.html'
 const URL = '/pages/merchant/recommend/recommend'

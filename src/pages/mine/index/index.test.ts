@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { jump } from '../../../common/router'
-import { navigateBack, navigateTo } from '../../../framework'
-import { openApp, type AppHarness, type OpenOptions } from '../../../testing/harness'
-import { PROBE_ROUTE } from '../../../testing/routes'
+import { jump } from '@/common/router'
+import { navigateBack, navigateTo } from '@/framework'
+import { openApp, type AppHarness, type OpenOptions } from '@/testing/harness'
+import { PROBE_ROUTE } from '@/testing/routes'
 
-vi.mock('../../../common/router', () => ({ jump: vi.fn() }))
+vi.mock('@/common/router', () => ({ jump: vi.fn() }))
 
 const ME = 'pages/mine/index/index'
 const SUMMARY_PATH = 'pet/user/mineFFZService.html'

@@ -1,4 +1,4 @@
-import { settings } from '../../../common/settings'
+import { settings } from '@/common/settings'
 
 // The pet record as the pet list and the pet detail read it.
 

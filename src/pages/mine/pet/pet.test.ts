@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp } from '../../../testing/harness'
+import { openApp } from '@/testing/harness'
 
 const LIST = 'pet/pet/petListService.html'
 const DETAIL = 'pages/mine/pet/detail/detail'

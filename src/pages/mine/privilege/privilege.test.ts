@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { navigateTo } from '../../../framework'
-import { TRANSPORT_FAILURE } from '../../../platform/fake'
-import { openApp, type AppHarness } from '../../../testing/harness'
-import { PROBE_ROUTE } from '../../../testing/routes'
+import { navigateTo } from '@/framework'
+import { TRANSPORT_FAILURE } from '@/platform/fake'
+import { openApp, type AppHarness } from '@/testing/harness'
+import { PROBE_ROUTE } from '@/testing/routes'
 
 const DETAIL = 'pet/member/user/detail.html'
 const PAGE = 'pages/mine/privilege/privilege'

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { jump } from '../../../common/router'
-import { TRANSPORT_FAILURE } from '../../../platform/fake'
-import { openApp, type AppHarness } from '../../../testing/harness'
-import { PROBE_ROUTE } from '../../../testing/routes'
+import { jump } from '@/common/router'
+import { TRANSPORT_FAILURE } from '@/platform/fake'
+import { openApp, type AppHarness } from '@/testing/harness'
+import { PROBE_ROUTE } from '@/testing/routes'
 
 const DETAIL = 'pet/integration/detail.html'
 const PAGE = 'pages/mine/reward/reward'

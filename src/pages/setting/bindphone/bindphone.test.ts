@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { passwordDigest } from '../../../common/password-digest'
-import { navigateTo } from '../../../framework'
-import { openApp, type AppHarness, type OpenOptions } from '../../../testing/harness'
-import { PROBE_ROUTE } from '../../../testing/routes'
+import { passwordDigest } from '@/common/password-digest'
+import { navigateTo } from '@/framework'
+import { openApp, type AppHarness, type OpenOptions } from '@/testing/harness'
+import { PROBE_ROUTE } from '@/testing/routes'
 
 const SMS = 'pet/telSms/smsVerificationService.html'
 const BIND = 'pet/userPhoneLogs/bindingPhoneService.html'

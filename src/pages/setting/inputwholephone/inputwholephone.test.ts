@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { navigateTo } from '../../../framework'
-import { openApp } from '../../../testing/harness'
-import { PROBE_ROUTE } from '../../../testing/routes'
+import { navigateTo } from '@/framework'
+import { openApp } from '@/testing/harness'
+import { PROBE_ROUTE } from '@/testing/routes'
 
 describe('full-number check page', () => {
   it('goes on to bind a new number only for the whole bound number, in its own place', async () => {

@@ -1,11 +1,11 @@
 // One day of a user's footprints, as "pet/footmark/datemine.html" answers it, and what the day's
 // rows and cards show and open.
-import { addYuan, yuanTwo } from '../../../../common/money'
-import type { ServerReply } from '../../../../common/request-client'
-import { jump } from '../../../../common/router'
-import { navigateTo } from '../../../../framework'
-import type { RouteOptions } from '../../../../framework'
-import { feedTarget, type FeedArticle } from '../../../index/feed/article'
+import { addYuan, yuanTwo } from '@/common/money'
+import type { ServerReply } from '@/common/request-client'
+import { jump } from '@/common/router'
+import { navigateTo } from '@/framework'
+import type { RouteOptions } from '@/framework'
+import { feedTarget, type FeedArticle } from '@/pages/index/feed/article'
 
 export const DAY_URL = 'pet/footmark/datemine.html'
 export const CALENDAR_SHARE_URL = 'pet/calendar/share.html'

@@ -1,4 +1,4 @@
-import { maxDay } from '../../../../common/format'
+import { maxDay } from '@/common/format'
 
 // The month calendars of the footprint pages, drawn by hand: a month is its blank lead-in cells
 // (Sunday first) followed by one cell per day.

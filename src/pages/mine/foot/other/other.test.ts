@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { jump, NEWS_PAGE } from '../../../../common/router'
-import { openApp, type AppHarness, type OpenOptions } from '../../../../testing/harness'
+import { jump, NEWS_PAGE } from '@/common/router'
+import { openApp, type AppHarness, type OpenOptions } from '@/testing/harness'
 
-vi.mock('../../../../common/router', async (original) => ({
-  ...(await original<typeof import('../../../../common/router')>()),
+vi.mock('@/common/router', async (original) => ({
+  ...(await original<typeof import('@/common/router')>()),
   jump: vi.fn(),
 }))
 

@@ -1,6 +1,6 @@
-import { age, twoDigits } from '../../../../common/format'
-import { requestClient, type ServerReply } from '../../../../common/request-client'
-import { NEWS_PAGE } from '../../../../common/router'
+import { age, twoDigits } from '@/common/format'
+import { requestClient, type ServerReply } from '@/common/request-client'
+import { NEWS_PAGE } from '@/common/router'
 
 /** The user whose footprints are shown, in the other-user view. */
 export interface OwnerView {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { GLOBAL } from '../../../../common/global'
-import { customerServiceAvatar, type ChatMessage } from '../../../../common/im/conversation-store'
-import { navigateBack, navigateTo } from '../../../../framework'
-import { fail, ok } from '../../../../platform/fake'
-import { openApp, type AppHarness, type OpenOptions } from '../../../../testing/harness'
-import { PROBE_ROUTE } from '../../../../testing/routes'
+import { GLOBAL } from '@/common/global'
+import { customerServiceAvatar, type ChatMessage } from '@/common/im/conversation-store'
+import { navigateBack, navigateTo } from '@/framework'
+import { fail, ok } from '@/platform/fake'
+import { openApp, type AppHarness, type OpenOptions } from '@/testing/harness'
+import { PROBE_ROUTE } from '@/testing/routes'
 
 const ROOM = 'pages/mine/message/chatroom/chatroom'
 const AVATAR = (id: string) => `pet/user/${id}/avatar.html`

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { RecordedRequest } from '../../../../platform/fake'
-import { openApp } from '../../../../testing/harness'
+import type { RecordedRequest } from '@/platform/fake'
+import { openApp } from '@/testing/harness'
 
 const URL = '/pages/mine/message/express/express'
 const LIST = 'pet/goodsOrderMessage/orderMessageService.html'

@@ -1,5 +1,5 @@
-import type { ChatMessage, Conversation, ConversationRecord } from '../../../../common/im/conversation-store'
-import { backFormatTimer } from '../../../../common/format'
+import type { ChatMessage, Conversation, ConversationRecord } from '@/common/im/conversation-store'
+import { backFormatTimer } from '@/common/format'
 
 /** The summary of the three server-side lists at the top of the message centre. */
 export interface MessageHomeSummary {

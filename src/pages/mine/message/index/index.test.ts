@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { GLOBAL } from '../../../../common/global'
-import type { ConversationRecord } from '../../../../common/im/conversation-store'
-import { openApp, type AppHarness } from '../../../../testing/harness'
+import { GLOBAL } from '@/common/global'
+import type { ConversationRecord } from '@/common/im/conversation-store'
+import { openApp, type AppHarness } from '@/testing/harness'
 
 const URL = '/pages/mine/message/index/index'
 const SUMMARY = 'pet/message/getMessageHomeService.html'

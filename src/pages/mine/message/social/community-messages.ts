@@ -1,6 +1,6 @@
-import { formatDate } from '../../../../common/format'
-import type { ServerReply } from '../../../../common/request-client'
-import { levelBadge } from '../../../../components/level-badge/level-badge'
+import { formatDate } from '@/common/format'
+import type { ServerReply } from '@/common/request-client'
+import { levelBadge } from '@/components/level-badge/level-badge'
 
 /** A comment, like or notice about one of the user's status posts. */
 export interface CommunityMessage {

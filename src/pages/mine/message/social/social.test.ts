@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { RecordedRequest, ScriptedReply } from '../../../../platform/fake'
-import { openApp, type AppHarness } from '../../../../testing/harness'
+import type { RecordedRequest, ScriptedReply } from '@/platform/fake'
+import { openApp, type AppHarness } from '@/testing/harness'
 
 const URL = '/pages/mine/message/social/social'
 const LIST = 'pet/message/getMessageListService.html'

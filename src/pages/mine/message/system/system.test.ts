@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp } from '../../../../testing/harness'
+import { openApp } from '@/testing/harness'
 
 const URL = '/pages/mine/message/system/system'
 const LIST = 'pet/systemNotice/getSystemNotice.html'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setLogSink } from '../../../../common/log'
-import { settings } from '../../../../common/settings'
-import { openApp } from '../../../../testing/harness'
+import { setLogSink } from '@/common/log'
+import { settings } from '@/common/settings'
+import { openApp } from '@/testing/harness'
 import {
   ADD,
   BREEDS,

@@ -1,5 +1,5 @@
-import { requestClient, type ServerReply } from '../../../../common/request-client'
-import { platform } from '../../../../platform'
+import { requestClient, type ServerReply } from '@/common/request-client'
+import { platform } from '@/platform'
 
 // What the add-pet steps hand on to each other, and the small rules they share.
 

@@ -1,6 +1,6 @@
-import { settings } from '../../../../common/settings'
-import { httpAnswer, ok, type FakePlatform } from '../../../../platform/fake'
-import type { AppHarness } from '../../../../testing/harness'
+import { settings } from '@/common/settings'
+import { httpAnswer, ok, type FakePlatform } from '@/platform/fake'
+import type { AppHarness } from '@/testing/harness'
 
 // What the add-pet page tests share: routes, server paths, a working upload and picker taps.
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '../../../../common/settings'
-import { httpAnswer, NO_ANSWER, TRANSPORT_FAILURE, type RecordedRequest } from '../../../../platform/fake'
-import { fail, ok } from '../../../../platform/fake/scripted'
-import { openApp, type AppHarness } from '../../../../testing/harness'
+import { settings } from '@/common/settings'
+import { httpAnswer, NO_ANSWER, TRANSPORT_FAILURE, type RecordedRequest } from '@/platform/fake'
+import { fail, ok } from '@/platform/fake/scripted'
+import { openApp, type AppHarness } from '@/testing/harness'
 
 const DETAIL = 'pet/pet/petDetailService.html'
 const BREEDS = 'pet/dogs/list.html'

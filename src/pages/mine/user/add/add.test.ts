@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { closeApp, openApp } from '../../../../testing/harness'
+import { closeApp, openApp } from '@/testing/harness'
 
 const END = 'pages/mine/user/add/add'
 

@@ -1,5 +1,5 @@
-import type { ServerReply } from '../../../../common/request-client'
-import { settings } from '../../../../common/settings'
+import type { ServerReply } from '@/common/request-client'
+import { settings } from '@/common/settings'
 
 export const INFO_SERVICE = 'pet/userauth/info.html'
 export const AUTH_SERVICE = 'pet/userauth/auth.html'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { TRANSPORT_FAILURE, type RecordedRequest } from '../../../../platform/fake'
-import { openApp } from '../../../../testing/harness'
+import { TRANSPORT_FAILURE, type RecordedRequest } from '@/platform/fake'
+import { openApp } from '@/testing/harness'
 
 const URL = '/pages/mine/wallet/detail/detail'
 const MONEY = 'pet/walletDetails/walletDetailListService.html'

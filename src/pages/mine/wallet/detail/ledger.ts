@@ -1,8 +1,8 @@
-import { backFormatTimer } from '../../../../common/format'
-import { yuanTwo } from '../../../../common/money'
-import { askPage } from '../../../../common/paged-request'
-import type { PageAnswer } from '../../../../common/paging'
-import type { ServerReply } from '../../../../common/request-client'
+import { backFormatTimer } from '@/common/format'
+import { yuanTwo } from '@/common/money'
+import { askPage } from '@/common/paged-request'
+import type { PageAnswer } from '@/common/paging'
+import type { ServerReply } from '@/common/request-client'
 
 export const MONEY_LEDGER = 'pet/walletDetails/walletDetailListService.html'
 export const POINTS_LEDGER = 'pet/walletIntegralDetails/walletIntegralDetailListService.html'

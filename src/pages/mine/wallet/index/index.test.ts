@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { settings } from '../../../../common/settings'
-import { getCurrentPages } from '../../../../framework'
-import { NO_ANSWER } from '../../../../platform/fake'
-import { openApp } from '../../../../testing/harness'
+import { settings } from '@/common/settings'
+import { getCurrentPages } from '@/framework'
+import { NO_ANSWER } from '@/platform/fake'
+import { openApp } from '@/testing/harness'
 
 const URL = '/pages/mine/wallet/index/index'
 const SUMMARY = 'pet/walletDetails/walletService.html'

@@ -1,4 +1,4 @@
-import { addYuan } from '../../../../common/money'
+import { addYuan } from '@/common/money'
 
 /** A route option as received, decoded; a broken escape is kept as it came. */
 export function decodeOption(value: string | undefined): string {

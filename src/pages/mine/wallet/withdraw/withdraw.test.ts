@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { navigateTo } from '../../../../framework'
-import { NO_ANSWER } from '../../../../platform/fake'
-import { openApp, settle, type AppHarness } from '../../../../testing/harness'
-import { PROBE_ROUTE } from '../../../../testing/routes'
+import { navigateTo } from '@/framework'
+import { NO_ANSWER } from '@/platform/fake'
+import { openApp, settle, type AppHarness } from '@/testing/harness'
+import { PROBE_ROUTE } from '@/testing/routes'
 
 const COMMIT = 'pet/walletOrder/commitOrderService.html'
 const TIP = encodeURIComponent('提现申请将在1-3个工作日内审核，到账至实名认证的支付宝账户')

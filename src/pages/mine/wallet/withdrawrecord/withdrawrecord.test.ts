@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { RecordedRequest } from '../../../../platform/fake'
-import { openApp, type AppHarness } from '../../../../testing/harness'
+import type { RecordedRequest } from '@/platform/fake'
+import { openApp, type AppHarness } from '@/testing/harness'
 
 const URL = '/pages/mine/wallet/withdrawrecord/withdrawrecord'
 const LIST = 'pet/reward/record/list.html'

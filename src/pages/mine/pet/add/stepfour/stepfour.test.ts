@@ -1,8 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setLogSink } from '../../../../../common/log'
-import { NO_ANSWER, TRANSPORT_FAILURE } from '../../../../../platform/fake'
-import { openApp, type AppHarness } from '../../../../../testing/harness'
-import { ADD, content, continueTap, ME, pick, SIGNED_IN, STEP_FOUR } from '../wizard-test-kit'
+import { setLogSink } from '@/common/log'
+import { NO_ANSWER, TRANSPORT_FAILURE } from '@/platform/fake'
+import { openApp, type AppHarness } from '@/testing/harness'
+import {
+  ADD,
+  content,
+  continueTap,
+  ME,
+  pick,
+  SIGNED_IN,
+  STEP_FOUR,
+} from '@/pages/mine/pet/add/wizard-test-kit'
 
 beforeEach(() => setLogSink(() => undefined))
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setLogSink } from '../../../../../common/log'
-import { openApp, type AppHarness } from '../../../../../testing/harness'
-import { continueTap, pickPicture, STEP_ONE, STEP_TWO, type } from '../wizard-test-kit'
+import { setLogSink } from '@/common/log'
+import { openApp, type AppHarness } from '@/testing/harness'
+import { continueTap, pickPicture, STEP_ONE, STEP_TWO, type } from '@/pages/mine/pet/add/wizard-test-kit'
 
 beforeEach(() => setLogSink(() => undefined))
 

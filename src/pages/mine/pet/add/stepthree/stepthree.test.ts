@@ -1,8 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setLogSink } from '../../../../../common/log'
-import { TRANSPORT_FAILURE } from '../../../../../platform/fake'
-import { openApp } from '../../../../../testing/harness'
-import { BREEDS, content, continueTap, pick, STEP_FOUR, STEP_THREE } from '../wizard-test-kit'
+import { setLogSink } from '@/common/log'
+import { TRANSPORT_FAILURE } from '@/platform/fake'
+import { openApp } from '@/testing/harness'
+import {
+  BREEDS,
+  content,
+  continueTap,
+  pick,
+  STEP_FOUR,
+  STEP_THREE,
+} from '@/pages/mine/pet/add/wizard-test-kit'
 
 beforeEach(() => setLogSink(() => undefined))
 

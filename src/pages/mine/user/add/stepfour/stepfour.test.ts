@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { closeApp, openApp, type AppHarness } from '../../../../../testing/harness'
+import { closeApp, openApp, type AppHarness } from '@/testing/harness'
 
 const STEP_FOUR = 'pages/mine/user/add/stepfour/stepfour'
 const COMPLETE = 'pet/user/completeUserInfo.html'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { settings } from '../../../../../common/settings'
-import { httpAnswer, ok } from '../../../../../platform/fake'
-import { closeApp, openApp, type AppHarness } from '../../../../../testing/harness'
+import { settings } from '@/common/settings'
+import { httpAnswer, ok } from '@/platform/fake'
+import { closeApp, openApp, type AppHarness } from '@/testing/harness'
 
 const SIGN = 'plus/velmorrahome/signature/upyun.html'
 const STORE = `upyun/${settings.uploadBucket}`

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '../../../../../framework'
-import { closeApp, openApp, type AppHarness } from '../../../../../testing/harness'
+import { navigateTo } from '@/framework'
+import { closeApp, openApp, type AppHarness } from '@/testing/harness'
 
 const STEP_THREE = 'pages/mine/user/add/stepthree/stepthree'
 const STEP_FOUR = 'pages/mine/user/add/stepfour/stepfour'

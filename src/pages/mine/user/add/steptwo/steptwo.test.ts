@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { closeApp, openApp } from '../../../../../testing/harness'
+import { closeApp, openApp } from '@/testing/harness'
 
 const STEP_TWO = 'pages/mine/user/add/steptwo/steptwo'
 const STEP_THREE = 'pages/mine/user/add/stepthree/stepthree'
