@@ -39,6 +39,8 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
+      // An unscoped rule in one page once restyled another page's root.
+      'vue/enforce-style-attribute': ['error', { allow: ['scoped', 'module'] }],
     },
   },
   {
