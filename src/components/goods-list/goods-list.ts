@@ -1,4 +1,6 @@
 import { askPage, runPage } from '@/common/paged-request'
+import { requestClient } from '@/common/request-client'
+import { navigateTo } from '@/framework'
 import { pagedList, type PageAnswer, type PagedList } from '@/common/paging'
 import type { ServerReply } from '@/common/request-client'
 import { yuanOne } from '@/common/money'
@@ -9,6 +11,8 @@ import { platform } from '@/platform'
 export const GOODS_TYPES_URL = 'pet/goodsType/typeListWithAllService.html'
 export const GOODS_STORES_URL = 'pet/goods/storeListService.html'
 export const GOODS_LIST_URL = 'pet/goods/goodsListFFZService.html'
+/** The `come` code of the shop's type list. */
+const TYPES_COME = 19001
 
 /** A sub-type or brand the user may choose; element 0 of a list stands for all. */
 export interface FilterChoice {
@@ -75,6 +79,46 @@ export function typeFilter(curTypeId: number | string, subTypeList: FilterChoice
     typeIds: sameId(curTypeId, 0) ? '' : String(curTypeId),
     subtypeIds: chosenIds(subTypeList),
   }
+}
+
+/**
+ * A tap on a multiple-choice list whose element 0 stands for all. Answers whether anything
+ * changed; unchoosing the last entry leaves none chosen.
+ */
+export function tapChoice(list: FilterChoice[], index: number): boolean {
+  const all = list[0]
+  const entry = list[index]
+  if (!all || !entry) return false
+  if (index === 0) {
+    if (all.sel) return false
+    for (const c of list) c.sel = false
+    all.sel = true
+    return true
+  }
+  all.sel = false
+  entry.sel = !entry.sel
+  return true
+}
+
+/** Asks the goods types; the sub-types of the first ("all") come chosen as "all". */
+export function askGoodsTypes(state: { typeList: GoodsType[]; subTypeList: FilterChoice[] }): Promise<void> {
+  return requestClient.get<TypesReply>({
+    url: GOODS_TYPES_URL,
+    param: { come: TYPES_COME },
+    success: (reply) => {
+      state.typeList = reply.typeList ?? []
+      state.subTypeList = choices(state.typeList[0]?.subList)
+    },
+  })
+}
+
+export function openGoodsDetail(id: number | string): void {
+  void navigateTo({ url: `/pages/goods/detail/detail?id=${encodeURIComponent(String(id))}` })
+}
+
+/** The cart, or the login page for a visitor. */
+export function openCart(): void {
+  void navigateTo({ url: shopUserId() === undefined ? '/pages/login/login' : '/pages/goods/cart/cart' })
 }
 
 export interface GoodsQuery {
