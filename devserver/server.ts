@@ -158,6 +158,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     root: [join(here, 'images'), uploadsDir],
     prefix: '/img/',
     decorateReply: false,
+    // Anyone can upload, so nothing served here may run as a page of this origin.
+    setHeaders: (reply) => {
+      void reply.header('content-security-policy', 'sandbox').header('x-content-type-options', 'nosniff')
+    },
   })
   if (opts.appDir && existsSync(opts.appDir)) {
     await app.register(fastifyStatic, { root: opts.appDir, prefix: '/', decorateReply: false })

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './server'
+import { signUpload } from './endpoints/upload'
 
 const BUCKET = 'velmorra-img'
 let app: FastifyInstance
@@ -78,6 +79,24 @@ describe('uploads through the stand-in storage', () => {
     expect(img.statusCode).toBe(200)
     expect(img.body).toBe('picture bytes')
     expect(img.headers['content-type']).toMatch(/^image\/jpeg/)
+    // an upload never runs as a page of this origin, nor is taken for another type
+    expect(img.headers['content-security-policy']).toBe('sandbox')
+    expect(img.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('refuses save keys of types a browser would run, at the signature and at storage', async () => {
+    const active = ['svg', 'SVG', 'svgz', 'html', 'htm', 'xhtml', 'xml', 'js', 'mjs']
+    for (const ext of active) {
+      const { encoded, toSign } = policyFor(`velmorra/7/page.${ext}`)
+      expect((await sign(toSign)).status, ext).toBe(400)
+      // a signature made elsewhere for it does not help either
+      const res = await post({ authorization: `UPYUN operator:${signUpload(toSign)}`, policy: encoded })
+      expect(res.statusCode, ext).toBe(400)
+    }
+    expect(existsSync(join(dir, 'velmorra/7'))).toBe(false)
+    for (const ext of ['jpg', 'png', 'mp4']) {
+      expect((await sign(policyFor(`velmorra/7/p.${ext}`).toSign)).status, ext).toBe(200)
+    }
   })
 
   it('refuses a wrong signature, a policy of another bucket and an expired one, storing nothing', async () => {

@@ -44,6 +44,16 @@ export function safeSaveKey(key: string): string | undefined {
   return trimmed !== '' && !segments.some(bad) ? trimmed : undefined
 }
 
+// Files a browser would run or render as a document rather than show as a picture: the image host
+// serves uploads from the app's own origin, so these would run with the app's rights.
+const ACTIVE_TYPES = /\.(svgz?|x?html?|xht|shtml|xml|xslt?|m?js|swf)$/i
+
+/** A save key safe to store and serve: inside the upload folder and not of an active type. */
+export function storableSaveKey(key: string): string | undefined {
+  const safe = safeSaveKey(key)
+  return safe && !ACTIVE_TYPES.test(safe) ? safe : undefined
+}
+
 /** The stored file of a save key, kept inside `root`. */
 function storedPath(root: string, saveKey: string): string | undefined {
   const path = resolve(root, saveKey)
@@ -64,7 +74,7 @@ export const upload: EndpointTable = {
       policy !== undefined &&
       path === `/${policy.bucket}` &&
       date === policy.date &&
-      safeSaveKey(policy['save-key']) !== undefined
+      storableSaveKey(policy['save-key']) !== undefined
     if (!fits || typeof data !== 'string') {
       void reply.code(400)
       return refuse('签名参数错误')
@@ -109,7 +119,7 @@ export async function receiveUpload(
 
   const policy = decodePolicy(fields.policy)
   if (!policy) return answer(400, 'invalid policy')
-  const saveKey = safeSaveKey(policy['save-key'])
+  const saveKey = storableSaveKey(policy['save-key'])
   if (!saveKey) return { ...answer(400, 'invalid save-key'), saveKey: policy['save-key'] }
   const bucket = req.params.bucket
   const auth = /^UPYUN ([^:]+):(.+)$/.exec(fields.authorization ?? '')
