@@ -233,6 +233,8 @@ export interface RuntimeFacility {
   restart(): void
   /** The back key; the handler runs at each press. */
   onBackKey(handler: () => void): void
+  /** The heights of a scrolling box, in pixels: all its content, and the part in view. */
+  scrollSizes(el: HTMLElement): { scrollHeight: number; clientHeight: number }
   /** Keeps the address bar in step with the page on top, where there is one. */
   showRoute(url: string): void
   /** Puts the app into the foreground/background handlers. */

@@ -140,6 +140,9 @@ export class FakeRuntime implements RuntimeFacility {
   readonly verify = new Scripted<boolean>(ok(true))
   restarts = 0
   route = ''
+  /** A page's content and visible heights, for boxes the test did not size (happy-dom lays nothing out). */
+  contentHeight = 5000
+  viewportHeight = 800
   private back?: () => void
   private shows: (() => void)[] = []
   private hides: (() => void)[] = []
@@ -179,6 +182,12 @@ export class FakeRuntime implements RuntimeFacility {
   }
   onBackKey(h: () => void) {
     this.back = h
+  }
+  scrollSizes(el: HTMLElement) {
+    return {
+      scrollHeight: el.scrollHeight || this.contentHeight,
+      clientHeight: el.clientHeight || this.viewportHeight,
+    }
   }
   showRoute(url: string) {
     this.route = url

@@ -1,18 +1,23 @@
 import { UnavailableError, type RuntimeFacility } from '@/platform/types'
+import { dismissTopOverlay } from './overlays'
 
 export function webRuntime(version: string): RuntimeFacility {
   let backHandler: (() => void) | undefined
   let guarded = false
+  /** The address of the page shown, as the address bar shows it. */
+  let shownAddress = ''
 
-  // The browser's back button is the back key: a guard entry on the history catches it.
+  // The browser's back button is the back key: a guard entry on the history catches it, and is put
+  // back at once with the page shown. An open dialog, sheet or picture viewer takes the key first.
   function guardHistory() {
     if (guarded) return
     guarded = true
+    shownAddress = location.href
     history.replaceState({ vm: 'base' }, '')
-    history.pushState({ vm: 'top' }, '', location.href)
+    history.pushState({ vm: 'top' }, '', shownAddress)
     window.addEventListener('popstate', () => {
-      history.pushState({ vm: 'top' }, '', location.href)
-      backHandler?.()
+      history.pushState({ vm: 'top' }, '', shownAddress)
+      if (!dismissTopOverlay()) backHandler?.()
     })
   }
 
@@ -53,8 +58,13 @@ export function webRuntime(version: string): RuntimeFacility {
       backHandler = handler
       guardHistory()
     },
+    scrollSizes: (el) => ({ scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }),
     showRoute(url) {
-      history.replaceState(history.state, '', `#${url}`)
+      // The route alone: options may carry personal data (a phone number) that must not stay in
+      // the history. A reload starts the app on its first page anyway.
+      const q = url.indexOf('?')
+      history.replaceState(history.state, '', `#${q < 0 ? url : url.slice(0, q)}`)
+      shownAddress = location.href
     },
     onAppShow(handler) {
       document.addEventListener('visibilitychange', () => {

@@ -1,27 +1,77 @@
-import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  allowMultipleToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant'
+import { createApp, h, reactive, ref, type Ref, type VNode } from 'vue'
+import { ActionSheet, Dialog, allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import type { ActionSheetAnswer, UiFacility } from '@/platform/types'
+import type { ActionSheetAnswer, ModalAnswer, UiFacility } from '@/platform/types'
+import { openOverlay } from './overlays'
+import WaitingBox from './WaitingBox.vue'
 
 export interface WebUiOptions {
   /** Test builds shorten every toast so that a toast never stands over the next tap. */
   shortToasts?: boolean
+  /** Pixels at the top the waiting box leaves uncovered: the title bar's height. */
+  waitingTop?: number
+}
+
+/** Long enough for Vant's closing transition to end before the pop-up is taken down. */
+const UNMOUNT_AFTER_MS = 400
+
+/**
+ * Shows one pop-up in a host of its own and answers exactly once, whatever closes it: one of its own
+ * events, the back key (answering `dismissed`), or a close that reports nothing (also `dismissed`).
+ */
+function popUp<A>(dismissed: A, render: (show: Ref<boolean>, finish: (a: A) => void) => VNode): Promise<A> {
+  return new Promise<A>((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let answered = false
+    const finish = (a: A) => {
+      if (answered) return
+      answered = true
+      forget()
+      show.value = false
+      resolve(a)
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, UNMOUNT_AFTER_MS)
+    }
+    const forget = openOverlay(() => finish(dismissed))
+    const app = createApp(() => render(show, finish))
+    app.mount(host)
+  })
+}
+
+/**
+ * A pop-up closed itself (overlay tap): the answer may still be on its way, as Vant reports an
+ * action sheet's item a tick after it closes the sheet, so `dismissed` waits for it.
+ */
+function closedBy<A>(finish: (a: A) => void, dismissed: A): (show: boolean) => void {
+  return (show) => {
+    if (!show) setTimeout(() => finish(dismissed), 0)
+  }
 }
 
 export function webUi(opts: WebUiOptions = {}): UiFacility {
   allowMultipleToast(true)
   let toast: ToastWrapperInstance | undefined
-  let waiting: ToastWrapperInstance | undefined
+  const waiting = reactive({ shown: false, title: '', mask: true })
+  let waitingMounted = false
+
+  function mountWaiting(): void {
+    if (waitingMounted) return
+    waitingMounted = true
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const top = opts.waitingTop ?? 44
+    createApp(() =>
+      waiting.shown ? h(WaitingBox, { title: waiting.title, mask: waiting.mask, top }) : null,
+    ).mount(host)
+  }
+
+  const cancelled: ModalAnswer = { confirm: false, cancel: true }
 
   return {
     toast({ title, icon = 'success', duration = 1500, mask = false }) {
@@ -40,63 +90,57 @@ export function webUi(opts: WebUiOptions = {}): UiFacility {
       toast?.close()
       toast = undefined
     },
-    async modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定' }) {
-      const dialog = showCancel ? showConfirmDialog : showDialog
-      try {
-        await dialog({
+    modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定' }) {
+      return popUp<ModalAnswer>(cancelled, (show, finish) =>
+        h(Dialog, {
+          show: show.value,
           title,
           message: content,
+          showCancelButton: showCancel,
           cancelButtonText: cancelText,
           confirmButtonText: confirmText,
-        })
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+          closeOnPopstate: false,
+          className: 'vm-modal',
+          onConfirm: () => finish({ confirm: true, cancel: false }),
+          onCancel: () => finish(cancelled),
+          'onUpdate:show': closedBy(finish, cancelled),
+        }),
+      )
     },
     actionSheet({ items }) {
-      return new Promise<ActionSheetAnswer>((resolve) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const show = ref(true)
-        let answered = false
-        const finish = (a: ActionSheetAnswer) => {
-          if (answered) return
-          answered = true
-          resolve(a)
-          show.value = false
-          setTimeout(() => {
-            app.unmount()
-            host.remove()
-          }, 400)
-        }
-        const app = createApp({
-          render: () =>
-            h(ActionSheet, {
-              show: show.value,
-              actions: items.map((name) => ({ name })),
-              cancelText: '取消',
-              closeOnClickAction: true,
-              'onUpdate:show': (v: boolean) => {
-                if (!v) finish({ cancel: true })
-              },
-              onSelect: (_: unknown, index: number) => finish({ tapIndex: index, cancel: false }),
-              onCancel: () => finish({ cancel: true }),
-            }),
-        })
-        app.mount(host)
-      })
+      const cancel: ActionSheetAnswer = { cancel: true }
+      return popUp<ActionSheetAnswer>(cancel, (show, finish) =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: items.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          closeOnPopstate: false,
+          class: 'vm-sheet',
+          onSelect: (_: unknown, index: number) => finish({ tapIndex: index, cancel: false }),
+          onCancel: () => finish(cancel),
+          'onUpdate:show': closedBy(finish, cancel),
+        }),
+      )
     },
     showWaiting({ title, mask = true }) {
-      waiting?.close()
-      waiting = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'vm-waiting' })
+      mountWaiting()
+      Object.assign(waiting, { shown: true, title, mask })
     },
     closeWaiting() {
-      waiting?.close()
-      waiting = undefined
+      waiting.shown = false
     },
     async alert(text) {
-      await showDialog({ message: text }).catch(() => undefined)
+      await popUp<undefined>(undefined, (show, finish) =>
+        h(Dialog, {
+          show: show.value,
+          message: text,
+          closeOnPopstate: false,
+          className: 'vm-modal',
+          onConfirm: () => finish(undefined),
+          'onUpdate:show': closedBy(finish, undefined),
+        }),
+      )
     },
   }
 }
