@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { callerPage, rowsArrived } from '@/framework'
 
 /** One page of a list as the server answered it; undefined when the page failed. */
 export interface PageAnswer<T> {
@@ -38,6 +39,7 @@ export function pagedList<T>(fetchPage: PageFetch<T>, opts: PagedListOptions = {
     finished: false,
   }) as PagedState<T>
   let generation = 0
+  const owner = callerPage()
 
   /** Answers whether the list took the page (not when it failed or was superseded). */
   async function load(page: number): Promise<boolean> {
@@ -56,6 +58,8 @@ export function pagedList<T>(fetchPage: PageFetch<T>, opts: PagedListOptions = {
     } else {
       state.finished = opts.pageSize === undefined || answer.items.length !== opts.pageSize
     }
+    // Rows that do not fill the screen leave nothing to scroll: the page reaches the bottom now.
+    if (!state.finished) rowsArrived(owner)
     return true
   }
 

@@ -1,3 +1,4 @@
+import { asPage, callerPage, onPageLeave } from '@/framework'
 import { platform, TransportError, type HttpResponse } from '@/platform'
 import { log } from './log'
 import { maskSecrets, maskUrl } from './mask'
@@ -62,13 +63,31 @@ function isBareFlag(body: unknown): boolean {
   return body === '1' || body === '0' || body === 1 || body === 0
 }
 
+/** The request whose waiting box is shown, if any. */
+let waitingFor: object | undefined
+
+function closeWaiting(): void {
+  waitingFor = undefined
+  platform().ui.closeWaiting()
+}
+
 function call<T>(method: 'GET' | 'POST', opts: RequestOptions<T>): Promise<void> {
   const { ui, http } = platform()
+  // The request belongs to the page that sends it: leaving that page takes its waiting box away,
+  // and a reply after the page has unloaded may not navigate or open a dialog.
+  const owner = callerPage()
+  const request = {}
+  let forgetLeave: () => void = () => undefined
   opts.showLoading ??= true
   opts.showMask ??= true
   if (opts.showLoading) {
     opts.loadingTips ??= '加载中...'
     ui.showWaiting({ title: opts.loadingTips, mask: opts.showMask })
+    waitingFor = request
+    if (owner)
+      forgetLeave = onPageLeave(owner, () => {
+        if (waitingFor === request) closeWaiting()
+      })
   }
   const param = (opts.param ??= {})
   const userId = storedUserId()
@@ -93,11 +112,15 @@ function call<T>(method: 'GET' | 'POST', opts: RequestOptions<T>): Promise<void>
       timeoutMs: REQUEST_TIMEOUT_MS,
     })
     .then(
-      (res) => receive(opts, res),
+      (res) => {
+        forgetLeave()
+        asPage(owner, () => receive(opts, res))
+      },
       (err: unknown) => {
+        forgetLeave()
         log('request fail', err instanceof TransportError ? err.message : err)
-        ui.closeWaiting()
-        opts.complete?.()
+        closeWaiting()
+        asPage(owner, () => opts.complete?.())
       },
     )
     .catch((e: unknown) => console.error('[request] a callback of', opts.url, 'failed:', e))
@@ -106,7 +129,7 @@ function call<T>(method: 'GET' | 'POST', opts: RequestOptions<T>): Promise<void>
 function receive<T>(opts: RequestOptions<T>, res: HttpResponse): void {
   const body = res.data
   log(body)
-  platform().ui.closeWaiting()
+  closeWaiting()
   if (opts.selfComplete) {
     opts.selfComplete(body)
   } else if (

@@ -1,5 +1,6 @@
 export type { AppConfig, PageLoader, PageStyle, RouteConfig, TabItem, TitleButton } from './config'
-export type { BackPressEvent, ScrollRequest } from './page'
+export type { BackPressEvent, PageEntry, ScrollRequest } from './page'
+export { asPage, onPageLeave } from './owner'
 export type { RouteOptions } from './url'
 export { parsePageUrl, pageUrl } from './url'
 export * from './hooks'
@@ -11,6 +12,8 @@ export {
   reLaunch,
   redirectTo,
   switchTab,
+  callerPage,
+  rowsArrived,
   type NavResult,
 } from './stack'
 export { startApp, type AppHandlers, type StartedApp, type StartOptions } from './start'

@@ -51,9 +51,14 @@ export interface PageEntry {
   scroller?: (req: ScrollRequest) => void
   mounted: Promise<void>
   markMounted(): void
+  /** Set by the page host: rows arrived; reach the bottom when they do not fill the screen. */
+  fillCheck?: () => void
+  /** Run when the page is hidden or unloaded (the request client closes its waiting box). */
+  leaveHandlers: Set<() => void>
   /** Life-cycle calls made so far, for the framework's own bookkeeping. */
   loaded: boolean
   visible: boolean
+  unloaded: boolean
 }
 
 let nextKey = 1
@@ -94,8 +99,10 @@ export function createEntry(
     hooks: emptyHooks(),
     mounted,
     markMounted: () => markMounted(),
+    leaveHandlers: new Set<() => void>(),
     loaded: false,
     visible: false,
+    unloaded: false,
   })
 }
 

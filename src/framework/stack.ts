@@ -1,7 +1,8 @@
-import { shallowReactive } from 'vue'
-import { platform } from '@/platform'
+import { getCurrentInstance, inject, shallowReactive } from 'vue'
+import { gateDialogs, platform } from '@/platform'
 import type { AppConfig } from './config'
-import { callHooks, createEntry, type PageEntry } from './page'
+import { heldPage, lateReplyRunning } from './owner'
+import { callHooks, createEntry, PAGE, type PageEntry } from './page'
 import Placeholder from './PlaceholderPage.vue'
 import { pageUrl, parsePageUrl } from './url'
 
@@ -45,6 +46,22 @@ export function topPage(): PageEntry | undefined {
   return nav?.stack.at(-1)
 }
 
+/**
+ * The page on whose behalf the caller runs: the page being set up, the page of a late reply being
+ * handled, or else the page on top (taps and life-cycle hooks belong to it).
+ */
+export function callerPage(): PageEntry | undefined {
+  const held = heldPage()
+  if (held) return held
+  const inSetup = getCurrentInstance() ? inject(PAGE, undefined) : undefined
+  return inSetup ?? topPage()
+}
+
+/** Rows arrived on `page`: when they do not fill its screen, it reaches the bottom. */
+export function rowsArrived(page: PageEntry | undefined): void {
+  page?.fillCheck?.()
+}
+
 /** The stack, bottom first, as routes with their options. */
 export function getCurrentPages(): { route: string; options: Record<string, string> }[] {
   return (nav?.stack ?? []).map((e) => ({ route: e.route, options: { ...e.options } }))
@@ -73,14 +90,22 @@ function show(entry: PageEntry): void {
   callHooks(entry.hooks.show)
 }
 
+function leave(entry: PageEntry): void {
+  callHooks([...entry.leaveHandlers])
+  entry.leaveHandlers.clear()
+}
+
 function hide(entry: PageEntry): void {
   if (!entry.visible) return
   entry.visible = false
+  leave(entry)
   callHooks(entry.hooks.hide)
 }
 
 function unload(entry: PageEntry): void {
   entry.visible = false
+  entry.unloaded = true
+  leave(entry)
   callHooks(entry.hooks.unload)
 }
 
@@ -96,6 +121,7 @@ async function enter(entry: PageEntry): Promise<void> {
 
 /** Navigation runs one step at a time, in the order asked. */
 function serial(name: string, step: () => Promise<void>): Promise<NavResult> {
+  if (lateReplyRunning()) return Promise.resolve({ ok: false, errMsg: `${name}:fail the page has closed` })
   const run = queue.then(async () => {
     try {
       await step()
@@ -227,6 +253,7 @@ export function startNavigator(config: AppConfig, firstUrl?: string): Promise<Na
   view.top = undefined
   view.depth = 0
   platform().runtime.onBackKey(() => void pressBack())
+  gateDialogs(() => !lateReplyRunning())
   const first = config.pages[0]
   if (!first) throw new Error('No pages registered')
   return reLaunch({ url: firstUrl ?? `/${first.path}` })
