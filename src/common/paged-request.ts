@@ -1,6 +1,12 @@
 import type { PagedList } from './paging'
 import { requestClient, type ServerReply } from './request-client'
 
+/** How a list page is asked: GET by default; some lists want a POST with a form body. */
+export interface PageAsk {
+  method?: 'GET' | 'POST'
+  form?: boolean
+}
+
 /**
  * Asks a list page with the default waiting box; resolves the accepted reply, or undefined when it
  * was refused (the client shows its message) or never came.
@@ -8,12 +14,14 @@ import { requestClient, type ServerReply } from './request-client'
 export function askPage<T extends ServerReply>(
   url: string,
   param: Record<string, unknown>,
+  how: PageAsk = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     let answer: T | undefined
-    void requestClient.get<T>({
+    void requestClient[how.method === 'POST' ? 'post' : 'get']<T>({
       url,
       param,
+      form: how.form,
       success: (reply) => (answer = reply),
       complete: () => resolve(answer),
     })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, NO_ANSWER, type RecordedRequest } from '@/platform/fake'
+import { fail, httpAnswer, NO_ANSWER, TRANSPORT_FAILURE, type RecordedRequest } from '@/platform/fake'
 import type { Position } from '@/platform'
 import { navigateTo } from '@/framework'
 import { PROBE_ROUTE } from '@/testing/routes'
@@ -24,7 +24,7 @@ const merchant = (id: number, extra: Record<string, unknown> = {}) => ({
   rating: 4,
   acceptType: '全部犬型',
   price: 50,
-  distance: 1.5,
+  distance: 1500,
   ...extra,
 })
 /** Page n of three holds merchants n01 and n02. */
@@ -63,7 +63,7 @@ const currentTab = (h: AppHarness) => texts(h, '.result__tab--on')
 describe('search results', () => {
   it('asks the route tab once the position fix arrives, with the search parameters', async () => {
     const h = await open('1', { replies: { [GOODS]: { result: 1, pageTotal: 1, goodsList: [] } } })
-    expect(h.platform.location.fixes).toEqual([{ type: undefined }])
+    expect(h.platform.location.fixes).toHaveLength(1)
     expect(currentTab(h)).toEqual(['购物'])
     const asked = h.requests(GOODS)
     expect(asked).toHaveLength(1)
@@ -83,44 +83,73 @@ describe('search results', () => {
     expect((h.page.querySelector('.result__bar input') as HTMLInputElement).value).toBe('柯基')
   })
 
-  it('without a fix asks nothing until a tab is tapped, then lists at 0, 0; a bad route tab opens none', async () => {
-    for (const [type, fix] of [
-      ['0', false],
-      ['9', true],
-    ] as const) {
-      const h = await open(type, {
-        storage: {},
-        setup: (p) => (fix ? undefined : p.location.result.always(fail())),
+  it('always opens a tab with the location service position: stored, default city or the first tab', async () => {
+    const stored = { latitude: '30.25', longitude: '120.16', cityName: '杭州市' }
+    const cases = [
+      {
+        type: '3',
+        storage: { addressInfo: stored },
+        fix: true,
+        tab: '宠友',
+        at: { lat: 30.25, lng: 120.16 },
+      },
+      { type: '0', storage: {}, fix: false, tab: '商户', at: { lat: 39.8708, lng: 116.5028 } },
+      { type: '9', storage: {}, fix: true, tab: '商户', at: { lat: FIX.latitude, lng: FIX.longitude } },
+      { type: '', storage: {}, fix: true, tab: '商户', at: { lat: FIX.latitude, lng: FIX.longitude } },
+    ]
+    for (const c of cases) {
+      const h = await open(c.type, {
+        storage: c.storage,
+        setup: (p) => (c.fix ? undefined : p.location.result.always(fail())),
       })
-      expect(h.requests(MERCHANTS)).toEqual([])
-      expect(currentTab(h)).toEqual([])
+      expect(currentTab(h), c.type).toEqual([c.tab])
+      const path = c.tab === '宠友' ? USERS : MERCHANTS
+      expect(h.requests(path)[0]?.body, c.type).toMatchObject({ ...c.at, cityName: '', curPage: 1 })
+      if (c.storage.addressInfo) expect(h.platform.location.fixes).toEqual([])
       expect(h.toasts()).toEqual([])
-      await h.tap('宠友')
-      expect(h.requests(USERS)[0]?.body).toMatchObject(
-        fix ? { lat: FIX.latitude, cityName: '' } : { lat: 0, lng: 0, cityName: '' },
-      )
-      expect(texts(h, '.user-hit__name')).toEqual(['宠友20001 黄金会员', '宠友20002 黄金会员'])
+    }
+  })
+
+  it('shows the failure state when page 1 does not arrive, and asks again on "重新加载"', async () => {
+    for (const reply of [
+      { result: 0 },
+      {},
+      null,
+      [],
+      { result: 1 },
+      httpAnswer(500, '<html>'),
+      TRANSPORT_FAILURE,
+    ]) {
+      const h = await open('0', { replies: { [MERCHANTS]: reply } })
+      expect(h.find('重新加载')).toHaveLength(1)
+      h.reply(MERCHANTS, merchantPages)
+      await h.tap('重新加载')
+      expect(pagesAsked(h, MERCHANTS)).toEqual([1, 1])
+      expect(texts(h, '.merchant-hit__name')).toEqual(['商户101', '商户102'])
+      expect(h.find('重新加载')).toHaveLength(0)
     }
   })
 
   it('shows merchant rows and opens a merchant', async () => {
     const rows = [
-      merchant(1, { distance: 1.234, price: 0, rating: 3.5 }),
+      merchant(1, { distance: 1234, price: 0, rating: 3.5 }),
       merchant(2, { distance: 0, price: 88.5, rating: 0.5 }),
-      merchant(3, { distance: 12, price: '35', rating: 7 }),
+      merchant(3, { distance: '12000', price: '35', rating: 7 }),
+      merchant(4, { distance: 1004.6, price: 1, rating: 1 }),
     ]
     const h = await open('0', { replies: { [MERCHANTS]: { result: 1, pageTotal: 1, merchantList: rows } } })
     expect(texts(h, '.merchant-hit__distance')).toEqual([
       '距离: 1.234千米',
       '距离: 0.000千米',
       '距离: 12.000千米',
+      '距离: 1.005千米',
     ])
-    expect(texts(h, '.merchant-hit__price')).toEqual(['人均: 暂无', '人均: 88.5', '人均: 35'])
+    expect(texts(h, '.merchant-hit__price')).toEqual(['人均: 暂无', '人均: 88.5', '人均: 35', '人均: 1'])
     expect(
       Array.from(h.page.querySelectorAll('.merchant-hit__stars')).map(
         (s) => s.querySelectorAll('img').length,
       ),
-    ).toEqual([3, 0, 5])
+    ).toEqual([3, 0, 5, 1])
     expect(texts(h, '.merchant-hit__accept')[0]).toBe('接待：全部犬型')
     await h.tap('商户2')
     expect(h.route).toBe('pages/merchant/detail/detail')

@@ -65,14 +65,12 @@ export type ResultRow = MerchantHit | GoodsHit | ActivityHit | UserHit | SearchC
 /** The list fields of the five endpoints, in the order a reply is read. */
 export const LIST_FIELDS = ['merchantList', 'goodsList', 'dazudList', 'userList', 'tmpList'] as const
 
-/**
- * A merchant's distance as the kilometre text: the merchant list answers kilometres (the shopping
- * tab shows the same field as kilometres), written with three decimals.
- */
+/** A merchant's distance, answered in metres, as kilometres with three decimals (1234 → "1.234"). */
 export function kilometreText(distance: unknown): string {
   const n = Number(distance)
   if (distance === null || distance === '' || !Number.isFinite(n)) return '0.000'
-  return Number(`${Math.round(Number(`${n}e3`))}e-3`).toFixed(3)
+  // Whole metres are exact thousandths of a kilometre; rounding the metres avoids float drift.
+  return (Math.round(n) / 1000).toFixed(3)
 }
 
 /** One star per whole point of the rating, at most five. */
@@ -87,10 +85,13 @@ export function perHead(price: unknown): string {
   return price === '' || Number(price) === 0 ? '暂无' : String(price)
 }
 
-/** The rows of a list reply: the first list field present; merchants get their kilometre text. */
-export function replyRows(reply: Record<string, unknown>): ResultRow[] {
+/**
+ * The rows of a list reply: the first list field present; merchants get their kilometre text.
+ * Undefined for a reply that holds no list at all: it did not answer the question.
+ */
+export function replyRows(reply: Record<string, unknown>): ResultRow[] | undefined {
   const field = LIST_FIELDS.find((f) => Array.isArray(reply[f]))
-  if (!field) return []
+  if (!field) return undefined
   const rows = reply[field] as Record<string, unknown>[]
   if (field === 'merchantList')
     return rows.map((m) => ({ ...m, distance: kilometreText(m.distance) }) as MerchantHit)
