@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { jump } from '@/common/router'
 import { TRANSPORT_FAILURE } from '@/platform/fake'
 import { openApp, type AppHarness } from '@/testing/harness'
 import { PROBE_ROUTE } from '@/testing/routes'
+import { columnOfDay } from './sign-board'
 
 const DETAIL = 'pet/integration/detail.html'
 const PAGE = 'pages/mine/reward/reward'
@@ -186,5 +187,46 @@ describe('rewards page', () => {
     expect(cards.map((c) => c.querySelector('.novice__tick') !== null)).toEqual([true, false])
     expect(cards.map((c) => c.textContent?.trim())).toEqual(['完善资料+10', '添加宠物+10'])
     expect(all(h, '.daily').map((r) => r.classList.contains('task--done'))).toEqual([true, false])
+  })
+})
+
+describe('rewards board: today in view', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    [1, 0],
+    [5, 3],
+    [8, 6],
+    [9, 6],
+    [21, 16],
+    [31, 23],
+  ])('day %i stands in column %i', (day, column) => {
+    expect(columnOfDay(day)).toBe(column)
+  })
+
+  /** Lays the drawn columns out 50 px apart in a board 375 px wide, as a browser would. */
+  function layOut(): void {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const i = this.classList.contains('board__column')
+        ? Array.from(this.parentElement!.children).indexOf(this)
+        : 0
+      return { left: 10 + i * 50, width: 50, top: 0, height: 0 } as DOMRect
+    })
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375)
+  }
+
+  it.each<[string, number, number]>([
+    ['the 20th: its column in the middle', 20, 15 * 50 + 25 - 187.5],
+    ['the 31st with 30 cells drawn: the last column', 31, 22 * 50 + 25 - 187.5],
+    ['the 2nd: the start, nothing to scroll', 2, 0],
+  ])('on %s', async (_, day, scrolled) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2024, 4, day, 9))
+    layOut()
+    const h = await openReward()
+    expect(h.page.querySelector<HTMLElement>('.board')?.scrollLeft).toBeCloseTo(scrolled, 0)
   })
 })

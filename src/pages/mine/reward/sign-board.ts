@@ -63,3 +63,9 @@ export function boardColumns<T>(days: readonly T[]): BoardColumn<T>[] {
   }
   return out
 }
+
+/** The column that holds `day` of the month, counted from 0 (a day past the last gives the last). */
+export function columnOfDay(day: number): number {
+  const found = COLUMNS.findIndex(([lo, up]) => lo === day || up === day)
+  return found < 0 ? COLUMNS.length - 1 : found
+}
