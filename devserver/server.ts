@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static'
 import { endpoints } from './endpoints'
 import { receiveUpload } from './endpoints/upload'
 import type { Endpoint, EndpointTable } from './endpoints/types'
+import { resetWorld } from './world'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -83,6 +84,8 @@ function record(req: FastifyRequest, path: string): RecordedCall {
 
 /** The stand-in for the app's servers: main (pet/) and academy (school/), uploads and pictures. */
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  // Every server starts from the seeded world.
+  resetWorld()
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024, rewriteUrl: imageUrl })
   const calls: RecordedCall[] = []
   const matchers = compile(endpoints)

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { seed } from '../seed'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
+import { held } from '../world'
 
 // Sign-in: SMS codes, registration by mobile number (a new number registers) and sign-in with a
 // WeChat, QQ or Weibo account. Accounts made here live as long as the server runs.
@@ -28,10 +29,7 @@ interface AccountSeed {
 
 const PROVIDERS: Record<string, Provider> = { '1': 'qq', '2': 'weibo', '3': 'weixin' }
 
-let state: AccountSeed | undefined
-function store(): AccountSeed {
-  return (state ??= seed<AccountSeed>('account'))
-}
+const store = held(() => seed<AccountSeed>('account'))
 
 /** The SMS code every number accepts on the stand-in server. */
 export function devSmsCode(): string {

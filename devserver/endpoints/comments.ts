@@ -1,5 +1,6 @@
 import { seed } from '../seed'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
+import { held } from '../world'
 
 interface SeedComment {
   userId: number
@@ -36,7 +37,9 @@ export interface MerchantCommentRecord {
 }
 
 /** Comments posted while the server runs, newest first, by merchant id. */
-const posted = new Map<string, { userId: string; rating: number; content: string; photoSrc: string[] }[]>()
+const posted = held(
+  () => new Map<string, { userId: string; rating: number; content: string; photoSrc: string[] }[]>(),
+)
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -82,7 +85,7 @@ export function commentsOf(req: EndpointRequest, merchantId: string): MerchantCo
     photoSrc: c.photoSrc,
   })
 
-  const fresh = (posted.get(merchantId) ?? []).map((c) => record(c.userId, c))
+  const fresh = (posted().get(merchantId) ?? []).map((c) => record(c.userId, c))
   if (data.withoutComments.includes(Number(merchantId))) return fresh
   const pool = data.byChannel[String(channel)] ?? []
   const seeded: MerchantCommentRecord[] = []
@@ -128,7 +131,7 @@ export const comments: EndpointTable = {
       .split(',')
       .filter((p) => /^https?:\/\//.test(p))
     if (photoSrc.length > 6) return refuse('最多上传6张图片')
-    posted.set(merchantId, [{ userId, rating, content, photoSrc }, ...(posted.get(merchantId) ?? [])])
+    posted().set(merchantId, [{ userId, rating, content, photoSrc }, ...(posted().get(merchantId) ?? [])])
     return ok()
   },
 }

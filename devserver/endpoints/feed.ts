@@ -1,6 +1,7 @@
 import { seed } from '../seed'
 import { findAccount, imageAddress } from './account'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
+import { held } from '../world'
 
 // The home tab's recommended feed in four tabs, with likes of posts and collects of articles.
 // Likes, collects and counts live as long as the server runs.
@@ -38,20 +39,17 @@ interface FeedState {
   collected: Map<string, Set<number>>
 }
 
-let state: FeedState | undefined
-function store(): FeedState {
-  if (state) return state
+const store = held((): FeedState => {
   const s = seed<FeedSeed>('feed')
   const sets = (r: Record<string, number[]>) =>
     new Map(Object.entries(r).map(([u, ids]) => [u, new Set(ids)]))
-  state = {
+  return {
     seed: s,
     counts: new Map(s.articles.map((a) => [a.id, a.agreeCount])),
     liked: sets(s.liked),
     collected: sets(s.collected),
   }
-  return state
-}
+})
 
 function userSet(map: Map<string, Set<number>>, userId: string): Set<number> {
   let set = map.get(userId)

@@ -1,6 +1,7 @@
 import { seed } from '../seed'
 import { findAccount } from './account'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
+import { held } from '../world'
 
 // The footprint calendar: a user's footprint days and reminders by month, and the reminders'
 // editing. Reminders live as long as the server runs, starting from the seed.
@@ -23,15 +24,11 @@ interface FootSeed {
   users: Record<string, FootUser>
 }
 
-let state: { users: Map<string, FootUser>; nextId: number } | undefined
-function store() {
-  if (!state) {
-    const users = new Map(Object.entries(seed<FootSeed>('foot').users))
-    const ids = [...users.values()].flatMap((u) => u.tips.map((t) => t.id))
-    state = { users, nextId: Math.max(6000, ...ids) + 1 }
-  }
-  return state
-}
+const store = held(() => {
+  const users = new Map(Object.entries(seed<FootSeed>('foot').users))
+  const ids = [...users.values()].flatMap((u) => u.tips.map((t) => t.id))
+  return { users, nextId: Math.max(6000, ...ids) + 1 }
+})
 
 function footUser(id: string): FootUser {
   const users = store().users

@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify'
 import { seed } from '../seed'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
+import { held } from '../world'
 
 interface SeedGoods {
   id: number
@@ -63,12 +64,11 @@ export interface CartLine {
 }
 
 // Carts live as long as the server runs; the seed's cart counts are lines the users already had.
-const carts: CartLine[] = []
-let nextLineId = 90001
+const carts = held(() => ({ lines: [] as CartLine[], nextId: 90001 }))
 
 /** The lines added to a user's cart since the server started. */
 export function cartLinesOf(userId: string): CartLine[] {
-  return carts.filter((l) => l.userId === userId)
+  return carts().lines.filter((l) => l.userId === userId)
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -197,7 +197,7 @@ export const goodsDetail: EndpointTable = {
 
     if (cartId !== '') {
       // A line's plus or minus on the cart page.
-      const line = carts.find((l) => String(l.id) === cartId && l.userId === userId)
+      const line = carts().lines.find((l) => String(l.id) === cartId && l.userId === userId)
       if (!line) return refuse('购物车中没有这件商品')
       const next = line.count + count
       if (next < 1) return refuse('数量不能少于1件')
@@ -210,10 +210,10 @@ export const goodsDetail: EndpointTable = {
     const found = findLeaf(text(params.paraId))
     if (!found) return refuse('商品规格不存在')
     const { leaf } = found
-    const line = carts.find((l) => l.userId === userId && l.paraId === leaf.id)
+    const line = carts().lines.find((l) => l.userId === userId && l.paraId === leaf.id)
     if ((line?.count ?? 0) + count > stock(leaf)) return refuse('库存不足')
     if (line) line.count += count
-    else carts.push(newLine(req, userId, found, count))
+    else carts().lines.push(newLine(req, userId, found, count))
     return ok({ goodsCartCount: cartCount(userId) })
   },
 
@@ -244,7 +244,7 @@ function newLine(
   count: number,
 ): CartLine {
   return {
-    id: nextLineId++,
+    id: carts().nextId++,
     userId,
     goodsId: found.goodsId,
     paraId: found.leaf.id,

@@ -1,6 +1,7 @@
 import { seed } from '../seed'
 import { imageAddress } from './account'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
+import { held } from '../world'
 
 // The home tab: the day's pet calendar (with the city's weather), its saves and share picture,
 // the pop-up banners and the topic list. Saved calendars live as long as the server runs.
@@ -87,7 +88,7 @@ const SOLAR_TERMS: [number, number, string][] = [
   [12, 21, '冬至'],
 ]
 
-const calendars = new Map<number, CalendarRecord>()
+const calendars = held(() => new Map<number, CalendarRecord>())
 
 interface Today {
   year: number
@@ -161,11 +162,11 @@ function picture(req: EndpointRequest, keyOrAddress: string): string {
 /** One calendar per user and day: the day as yyyymmdd followed by the user id. */
 function calendarFor(userId: number, day: Today, s: HomeSeed): CalendarRecord {
   const id = (day.year * 10000 + day.month * 100 + day.day) * 100000 + userId
-  let record = calendars.get(id)
+  let record = calendars().get(id)
   if (!record) {
     const look = s.calendars[String(userId)] ?? (userId ? s.calendars.newUser : s.calendars['0'])
     record = { id, userId, calendarPic: '', userText: '', templateId: 1, ...look }
-    calendars.set(id, record)
+    calendars().set(id, record)
   }
   return record
 }
@@ -206,7 +207,7 @@ function homeReply(req: EndpointRequest) {
 
 /** The picture save (a form) and the word and style save (a query) share one path. */
 function changeCalendar(req: EndpointRequest) {
-  const record = calendars.get(Number(text(req.params.calendarId)))
+  const record = calendars().get(Number(text(req.params.calendarId)))
   if (!record) return refuse('日历不存在')
   if (!record.userId || userOf(req.params.userId) !== record.userId) return refuse('请先登录')
   const { userText, calendarPic, templateId } = req.params
@@ -242,7 +243,7 @@ export const home: EndpointTable = {
 
   // The server draws the card as one picture; the stand-in has one ready for each style.
   'pet/calendar/share.html': (req) => {
-    const record = calendars.get(Number(text(req.params.id)))
+    const record = calendars().get(Number(text(req.params.id)))
     if (!record) return refuse('日历不存在')
     return ok({ shareUrl: imageAddress(req, `home/share-${record.templateId}.jpg`) })
   },

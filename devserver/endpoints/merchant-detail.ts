@@ -1,6 +1,7 @@
 import { seed } from '../seed'
 import { findAccount, imageAddress } from './account'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
+import { held } from '../world'
 
 // One merchant in detail (its packages, its first comment, whether the user collected it), the
 // collect pair, the error report, and the merchant's picture-and-text page.
@@ -58,9 +59,9 @@ interface SeedGoods {
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** Collected merchant ids per user, as long as the server runs. */
-const collections = new Map<string, Set<number>>()
+const collections = held(() => new Map<string, Set<number>>())
 /** Reports that earned points, one per user and merchant. */
-const rewarded = new Set<string>()
+const rewarded = held(() => new Set<string>())
 
 function picture(req: EndpointRequest, path: string): string {
   return path.startsWith('/img/') ? imageAddress(req, path.slice('/img/'.length)) : path
@@ -76,8 +77,8 @@ function findMerchant(id: unknown): { merchant: ListMerchant; detail: SeedDetail
 
 function collectedBy(userId: unknown): Set<number> {
   const key = text(userId)
-  let set = collections.get(key)
-  if (!set) collections.set(key, (set = new Set()))
+  let set = collections().get(key)
+  if (!set) collections().set(key, (set = new Set()))
   return set
 }
 
@@ -171,8 +172,8 @@ export const merchantDetail: EndpointTable = {
     if (!['1', '2', '3', '4'].includes(text(reportType))) return refuse('纠错类型错误')
     // The first report of a merchant by a user earns points; repeats are thanked only.
     const key = `${text(userId)}:${text(merchantId)}`
-    if (rewarded.has(key)) return ok({ addIntegral: 0 })
-    rewarded.add(key)
+    if (rewarded().has(key)) return ok({ addIntegral: 0 })
+    rewarded().add(key)
     return ok({ addIntegral: seed<DetailSeed>('merchant-detail').reportPoints })
   },
 

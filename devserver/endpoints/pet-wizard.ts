@@ -1,6 +1,7 @@
 import { seed } from '../seed'
 import { findAccount } from './account'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
+import { held } from '../world'
 
 // Breeds by kind of pet, and the pets users add through the wizard (kept while the server runs).
 
@@ -22,11 +23,11 @@ export interface AddedPet {
   secondBirthday: number
 }
 
-const added: AddedPet[] = []
+const added = held((): AddedPet[] => [])
 
 /** The pets a user has added since the server started, oldest first. */
 export function addedPets(userId: unknown): AddedPet[] {
-  return added.filter((p) => String(p.userId) === String(userId))
+  return added().filter((p) => String(p.userId) === String(userId))
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -62,8 +63,8 @@ function addPet(req: EndpointRequest) {
   const secondBirthday = wireDay(p.secondBirthday)
   if (birthday === undefined) return refuse('请选择出生日期')
   if (secondBirthday === undefined) return refuse('请选择回家日期')
-  const id = seed<PetWizardSeed>('pet-wizard').firstPetId + added.length
-  added.push({
+  const id = seed<PetWizardSeed>('pet-wizard').firstPetId + added().length
+  added().push({
     id,
     userId: user.id,
     type,

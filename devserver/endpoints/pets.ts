@@ -3,6 +3,7 @@ import { seed } from '../seed'
 import { imageAddress } from './account'
 import { addedPets } from './pet-wizard'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
+import { held } from '../world'
 
 // Users' pets: the list, one pet's detail, its edits and its deletion. The pets are those of the
 // Me tab's summary, with their details, and those added through the wizard; changes live as long
@@ -54,12 +55,10 @@ function dayMs(v: unknown): number | null {
   return Number.isNaN(ms) ? null : ms
 }
 
-let owners: Map<string, StoredPet[]> | undefined
-function store(): Map<string, StoredPet[]> {
-  if (owners) return owners
+const store = held((): Map<string, StoredPet[]> => {
   const { details } = seed<PetsSeed>('pets')
   const { summaries } = seed<MinePets>('mine')
-  owners = new Map(
+  return new Map(
     Object.entries(summaries).map(([userId, s]) => [
       userId,
       s.petList.flatMap((p) => {
@@ -77,19 +76,18 @@ function store(): Map<string, StoredPet[]> {
       }),
     ]),
   )
-  return owners
-}
+})
 
 /** Wizard pets already taken in, so that a deleted one stays deleted. */
-const taken = new Set<number>()
+const taken = held(() => new Set<number>())
 
 /** The pets of a user, in the order they were added. */
 export function petsOf(userId: unknown): StoredPet[] {
   const key = text(userId)
   const pets = store().get(key) ?? []
   for (const p of addedPets(key)) {
-    if (taken.has(p.id)) continue
-    taken.add(p.id)
+    if (taken().has(p.id)) continue
+    taken().add(p.id)
     const { id, type, name, headPic, sex, bloodLine, birthday, secondBirthday } = p
     // The wizard asks for neither weight nor neutering.
     pets.push({

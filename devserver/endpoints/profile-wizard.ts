@@ -1,6 +1,7 @@
 import { seed } from '../seed'
 import { findAccount } from './account'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
+import { held } from '../world'
 
 // The profile wizard's last step sends the whole profile at once. Name, avatar and sex go onto the
 // account; birthday and city are kept beside it for as long as the server runs.
@@ -15,8 +16,7 @@ interface WizardSeed {
   messages: Record<'signIn' | 'name' | 'headPic' | 'sex' | 'birthday' | 'cityName', string>
 }
 
-let state: WizardSeed | undefined
-const store = (): WizardSeed => (state ??= seed<WizardSeed>('profile-wizard'))
+const store = held(() => seed<WizardSeed>('profile-wizard'))
 
 /** Birthday and city a user gave in the wizard, if any. */
 export function completedProfile(userId: unknown): CompletedProfile | undefined {

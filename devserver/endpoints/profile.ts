@@ -1,6 +1,7 @@
 import { seed } from '../seed'
 import { findAccount, imageAddress, type Account } from './account'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
+import { held } from '../world'
 
 // The profile page: what the user tells about themself. Nickname, avatar and sex live on the
 // account (the Me tab and sign-in show the same); the rest is kept here while the server runs.
@@ -29,10 +30,7 @@ interface MineSeed {
   summaries: Record<string, { identityId?: string }>
 }
 
-let state: ProfileSeed | undefined
-function store(): ProfileSeed {
-  return (state ??= seed<ProfileSeed>('profile'))
-}
+const store = held(() => seed<ProfileSeed>('profile'))
 
 /** The profile of a user, made empty on first use for a user the seed does not know. */
 export function profileOf(user: Account): StoredProfile {

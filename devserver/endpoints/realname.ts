@@ -2,6 +2,7 @@ import { seed } from '../seed'
 import { devSmsCode, findAccount, isPhone } from './account'
 import { ok, refuse, type EndpointTable } from './types'
 import { markRealNameAuthenticated } from './withdraw'
+import { held } from '../world'
 
 // Real-name authentication for tips withdrawals: the stored name, card number and Alipay phone of
 // each authenticated user. Records made here live as long as the server runs.
@@ -16,10 +17,7 @@ interface RealNameSeed {
   records: Record<string, RealName>
 }
 
-let state: Map<string, RealName> | undefined
-function store(): Map<string, RealName> {
-  return (state ??= new Map(Object.entries(seed<RealNameSeed>('realname').records)))
-}
+const store = held(() => new Map(Object.entries(seed<RealNameSeed>('realname').records)))
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''

@@ -1,6 +1,7 @@
 import { seed } from '../seed'
 import { findAccount, imageAddress } from './account'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
+import { held } from '../world'
 
 // Membership and points rewards. Opening the rewards page is the day's sign-in: the first
 // request of a day marks the day and awards its points; later ones that day change nothing.
@@ -32,19 +33,19 @@ interface SignInState {
   integral: number
 }
 
-const signIns = new Map<string, SignInState>()
+const signIns = held(() => new Map<string, SignInState>())
 
 const monthKey = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}`
 
 function signInState(userId: string, s: RewardsSeed, now: Date): SignInState {
-  let st = signIns.get(userId)
+  let st = signIns().get(userId)
   if (!st || st.month !== monthKey(now)) {
     const start = s.signIn[userId] ?? s.newUser
     const today = now.getDate()
     const signed = new Set<number>()
     for (let d = Math.max(1, today - start.daysBeforeToday); d < today; d++) signed.add(d)
     st = { month: monthKey(now), signed, integral: st?.integral ?? start.integral }
-    signIns.set(userId, st)
+    signIns().set(userId, st)
   }
   return st
 }

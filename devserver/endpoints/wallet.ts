@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { seed } from '../seed'
 import { devSmsCode, findAccount } from './account'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
+import { held } from '../world'
 
 // Wallet passwords. The app sends passwords and pass cards only as SHA-256 hex digests of their
 // UTF-8 text; this server keeps digests and compares digests. State lives as long as the server runs.
@@ -32,18 +33,14 @@ interface WalletSeed {
   passwords: Record<string, string>
 }
 
-let state: WalletState | undefined
-function store(): WalletState {
-  if (!state) {
-    const { passwords } = seed<WalletSeed>('wallet')
-    state = {
-      passwords: new Map(Object.entries(passwords).map(([id, p]) => [id, passwordDigest(p)])),
-      resetCards: new Map(),
-      payCards: new Map(),
-    }
+const store = held((): WalletState => {
+  const { passwords } = seed<WalletSeed>('wallet')
+  return {
+    passwords: new Map(Object.entries(passwords).map(([id, p]) => [id, passwordDigest(p)])),
+    resetCards: new Map(),
+    payCards: new Map(),
   }
-  return state
-}
+})
 
 const param = (req: EndpointRequest, name: string): string => {
   const v = req.params[name]

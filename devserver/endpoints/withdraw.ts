@@ -1,6 +1,7 @@
 import { seed } from '../seed'
 import { findAccount } from './account'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
+import { held } from '../world'
 
 // Tips withdrawal: each user's withdrawable tips, the users whose real-name authentication is done
 // and the withdrawal requests, newest first. State lives as long as the server runs.
@@ -30,21 +31,17 @@ interface WithdrawState {
 
 const PAGE_SIZE = 10
 
-let state: WithdrawState | undefined
-function store(): WithdrawState {
-  if (!state) {
-    const s = seed<WithdrawSeed>('withdraw')
-    const records = new Map(Object.entries(s.records))
-    const ids = [...records.values()].flat().map((r) => r.id)
-    state = {
-      tipCents: new Map(Object.entries(s.tips).map(([id, yuan]) => [id, Math.round(yuan * 100)])),
-      authenticated: new Set(s.authenticated),
-      records,
-      nextId: Math.max(5000, ...ids) + 1,
-    }
+const store = held((): WithdrawState => {
+  const s = seed<WithdrawSeed>('withdraw')
+  const records = new Map(Object.entries(s.records))
+  const ids = [...records.values()].flat().map((r) => r.id)
+  return {
+    tipCents: new Map(Object.entries(s.tips).map(([id, yuan]) => [id, Math.round(yuan * 100)])),
+    authenticated: new Set(s.authenticated),
+    records,
+    nextId: Math.max(5000, ...ids) + 1,
   }
-  return state
-}
+})
 
 /** The user's withdrawable tips in yuan (the wallet's `rewardAmount`). */
 export function tipBalance(userId: unknown): number {

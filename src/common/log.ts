@@ -1,4 +1,5 @@
 import { maskSecrets } from './mask'
+import { settings } from './settings'
 
 type Sink = (line: string) => void
 
@@ -21,5 +22,6 @@ function text(v: unknown): string {
 
 /** The diagnostic log. Records are masked; callers mask secrets they put into plain text. */
 export function log(...parts: unknown[]): void {
+  if (!settings.diagnosticLog) return
   sink(parts.map(text).join(' '))
 }

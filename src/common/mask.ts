@@ -1,5 +1,9 @@
-// Secrets never reach the diagnostic log: their values are replaced wherever they occur.
+// Secrets and personal numbers never reach the diagnostic log: their values are replaced wherever they occur.
 const SECRET_FIELDS = new Set([
+  'phone',
+  'mobile',
+  'iphone',
+  'tel',
   'password',
   'pwd',
   'passcard',

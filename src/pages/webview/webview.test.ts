@@ -175,12 +175,24 @@ describe('web page viewer', () => {
     expect(h.toasts()).toEqual(['暂不支持此类文章分享'])
   })
 
-  it('sandboxes the page, the more so a page of the app’s own origin', async () => {
-    const h = await openWith(`url=${encodeURIComponent('https://example.com/x')}`)
-    const flags = (el: Element | null) => el?.getAttribute('sandbox')?.split(' ').sort()
-    expect(flags(frame(h))).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts'])
-    const own = await openWith(`url=${encodeURIComponent('http://app.test/site/x.html')}`)
-    expect(flags(frame(own))).toEqual(['allow-forms', 'allow-scripts'])
+  it('never lets a framed page run scripts with an origin of its own', async () => {
+    // The sandbox holds for every page the frame goes on to, including one on the app's origin.
+    for (const address of ['https://example.com/x', AGREEMENT, `${settings.mainServer}pet/x.html`]) {
+      const h = await openWith(`url=${encodeURIComponent(address)}`)
+      expect(frame(h)?.getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-scripts'])
+    }
+  })
+
+  it.each([
+    ['an https page of any host', 'https://news.example.com/a.html', true],
+    ['a plain http page of the web site', `${settings.webSite}pet/views/detail/rule.jsp`, true],
+    ['a plain http page of the static server', `${settings.staticServer}help.html`, true],
+    ['a plain http page of another host', 'http://news.example.com/a.html', false],
+    ['a plain http page of the web site host on another port', 'http://127.0.0.1:9/site/a.html', false],
+  ])('%s: shown %s', async (_case, address, shown) => {
+    const h = await openWith(`url=${encodeURIComponent(address)}&share=1`)
+    expect(frame(h)?.getAttribute('src') ?? null).toBe(shown ? address : null)
+    if (!shown) expect(h.text()).toContain('无法打开此页面')
   })
 
   it('logs its options without the secrets of the address', async () => {
