@@ -8,10 +8,10 @@ export interface PageAsk {
 }
 
 /**
- * Asks a list page with the default waiting box; resolves the accepted reply, or undefined when it
- * was refused (the client shows its message) or never came.
+ * Asks with the default waiting box; resolves the accepted reply, or undefined when it was refused
+ * (the client shows its message) or never came. A list page or a page's one record.
  */
-export function askPage<T extends ServerReply>(
+export function askReply<T extends ServerReply>(
   url: string,
   param: Record<string, unknown>,
   how: PageAsk = {},
@@ -27,6 +27,8 @@ export function askPage<T extends ServerReply>(
     })
   })
 }
+
+export const askPage = askReply
 
 /**
  * Asks a list for page 1 or its next page; answers whether the list took an answer. A refused or

@@ -3,6 +3,7 @@ import { jump } from '@/common/router'
 import { settings } from '@/common/settings'
 import { getCurrentPages, navigateTo } from '@/framework'
 import { NO_ANSWER, TRANSPORT_FAILURE } from '@/platform/fake'
+import { FAILED_REPLIES } from '@/testing/failed-replies'
 import { openApp, type AppHarness, type OpenOptions } from '@/testing/harness'
 import { PROBE_ROUTE } from '@/testing/routes'
 
@@ -127,20 +128,28 @@ describe('goods detail', () => {
     if (text) expect(q(h, '.goods-detail__badge')?.classList.contains('goods-detail__badge--wide')).toBe(wide)
   })
 
-  it('an empty goods list leaves the goods blank but follows the badge and the offers', async () => {
+  it('a reply without the goods says so and offers nothing to buy or share; the badge still follows', async () => {
     const h = await openDetail({ replies: { [DETAIL]: detailReply({ goodsList: [], goodsCartCount: 5 }) } })
-    expect(qText(h, '.goods-detail__name')).toBe('')
-    expect(qText(h, '.goods-detail__price')).toBe('￥')
-    expect(h.page.querySelectorAll('.goods-detail__pic')).toHaveLength(0)
-    expect(h.text()).not.toContain('正品保障')
+    expect(h.text()).toContain('商品不存在')
+    expect(h.find('￥')).toHaveLength(0)
+    expect(h.find('加入购物车')).toHaveLength(0)
+    expect(h.find('立即购买')).toHaveLength(0)
+    expect(h.page.querySelector('[aria-label="分享"]')).toBeNull()
     expect(qText(h, '.goods-detail__badge')).toBe('5')
-    expect(h.text()).toContain('满199减30')
+    expect(h.requests(PARAS)).toEqual([])
   })
 
-  it('a refused detail toasts the message and changes nothing', async () => {
-    const h = await openDetail({ replies: { [DETAIL]: { result: 0, message: '商品已下架' } } })
-    expect(h.toasts()).toEqual(['商品已下架'])
-    expect(qText(h, '.goods-detail__price')).toBe('￥')
+  it('a detail that does not arrive shows the failure state, and "重新加载" asks again', async () => {
+    for (const reply of FAILED_REPLIES) {
+      const h = await openDetail({ replies: { [DETAIL]: reply } })
+      expect(h.find('重新加载'), JSON.stringify(reply)).toHaveLength(1)
+      expect(h.find('立即购买')).toHaveLength(0)
+      h.reply(DETAIL, detailReply())
+      await h.tap('重新加载')
+      expect(h.requests(DETAIL)).toHaveLength(2)
+      expect(h.find('重新加载')).toHaveLength(0)
+      expect(h.find('立即购买')).toHaveLength(1)
+    }
   })
 
   it('the web detail row opens the goods page, or nothing without one', async () => {

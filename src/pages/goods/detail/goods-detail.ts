@@ -1,4 +1,5 @@
 import { isOne } from '@/common/request-client'
+import type { DetailStatus } from '@/components/detail-status/detail-status'
 
 // The records of the goods detail page, shared by the page and its specification chooser.
 
@@ -61,6 +62,8 @@ export interface DetailState {
   addCount: number
   showCommonShare: boolean
   rootHeight: number
+  /** The goods is shown only once the detail reply holds it. */
+  status: DetailStatus
 }
 
 export type Level = 1 | 2 | 3

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { jump } from '@/common/router'
 import { settings } from '@/common/settings'
 import { navigateTo } from '@/framework'
-import { NO_ANSWER, TRANSPORT_FAILURE, fail } from '@/platform/fake'
+import { NO_ANSWER, fail } from '@/platform/fake'
+import { FAILED_REPLIES } from '@/testing/failed-replies'
 import { openApp, type AppHarness, type OpenOptions } from '@/testing/harness'
 import { PROBE_ROUTE } from '@/testing/routes'
 
@@ -61,7 +62,7 @@ async function openDetail(opts: OpenOptions & { reply?: unknown } = {}): Promise
     url: `/${ROUTE}?id=1001`,
     storage: USER,
     ...opts,
-    replies: { [DETAIL]: opts.reply ?? REPLY, ...opts.replies },
+    replies: { [DETAIL]: 'reply' in opts ? opts.reply : REPLY, ...opts.replies },
   })
 }
 
@@ -173,26 +174,28 @@ describe('merchant detail', () => {
     expect(h.text()).not.toContain('查看全部')
   })
 
-  it('without a merchant entry keeps the fields and share address empty but takes the rest', async () => {
+  it('a reply without the merchant says so, with no score, collect, comment, share or report', async () => {
     const h = await openDetail({ reply: { ...REPLY, merchantList: [], collected: 1 } })
-    expect(h.text()).toContain('已收藏')
-    expect(rows(h)).toHaveLength(2)
-    expect(h.text()).not.toContain('查看更多图文详情')
-    await h.tap('地址')
-    expect(h.platform.location.maps).toEqual([])
+    expect(h.text()).toContain('商户不存在')
+    expect(h.text()).not.toContain('分')
+    for (const action of ['收藏', '已收藏', '点评']) expect(h.find(action)).toHaveLength(0)
+    expect(rows(h)).toHaveLength(0)
     await h.tapTitleButton(0)
-    await h.answerSheet(0)
-    await h.tap('微信好友')
-    expect(h.platform.share.shares[0]?.href).toBe('')
+    expect(h.platform.ui.sheets).toEqual([])
   })
 
-  it('shows nothing on a lost detail request and the refusal message on a refused one', async () => {
-    const lost = await openDetail({ reply: TRANSPORT_FAILURE })
-    expect(lost.toasts()).toEqual([])
-    expect(lost.platform.ui.waiting).toBeUndefined()
-    const refused = await openDetail({ reply: { result: 0, message: '商户不存在' } })
-    expect(refused.toasts()).toEqual(['商户不存在'])
-    expect(refused.text()).toContain('收藏')
+  it('a detail that does not arrive shows the failure state, and "重新加载" asks again', async () => {
+    for (const reply of FAILED_REPLIES) {
+      const h = await openDetail({ reply })
+      expect(h.find('重新加载'), JSON.stringify(reply)).toHaveLength(1)
+      expect(h.find('点评')).toHaveLength(0)
+      expect(h.platform.ui.waiting).toBeUndefined()
+      h.reply(DETAIL, REPLY)
+      await h.tap('重新加载')
+      expect(h.requests(DETAIL)).toHaveLength(2)
+      expect(h.text()).toContain('安安宠物医院')
+      expect(h.find('点评')).toHaveLength(1)
+    }
   })
 })
 

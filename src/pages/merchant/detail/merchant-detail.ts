@@ -1,4 +1,5 @@
 import { yuanOne } from '@/common/money'
+import { askReply } from '@/common/paged-request'
 import { requestClient, type ServerReply } from '@/common/request-client'
 import { settings } from '@/common/settings'
 import { platform } from '@/platform'
@@ -123,8 +124,8 @@ export function merchantShareHref(id: Id): string {
   return `${settings.webSite}pet/merchant/${encodeURIComponent(String(id))}.html?come=${COME}`
 }
 
-export function loadDetail(id: Id, success: (reply: DetailReply) => void): Promise<void> {
-  return requestClient.get<DetailReply>({ url: DETAIL, param: { come: COME, id }, success })
+export function askDetail(id: Id): Promise<DetailReply | undefined> {
+  return askReply<DetailReply>(DETAIL, { come: COME, id })
 }
 
 export function sendCollect(collected: boolean, merchantId: Id, success: () => void): Promise<void> {

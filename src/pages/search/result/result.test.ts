@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fail, httpAnswer, NO_ANSWER, TRANSPORT_FAILURE, type RecordedRequest } from '@/platform/fake'
+import { fail, NO_ANSWER, type RecordedRequest } from '@/platform/fake'
+import { FAILED_REPLIES } from '@/testing/failed-replies'
 import type { Position } from '@/platform'
 import { navigateTo } from '@/framework'
 import { PROBE_ROUTE } from '@/testing/routes'
@@ -111,15 +112,7 @@ describe('search results', () => {
   })
 
   it('shows the failure state when page 1 does not arrive, and asks again on "重新加载"', async () => {
-    for (const reply of [
-      { result: 0 },
-      {},
-      null,
-      [],
-      { result: 1 },
-      httpAnswer(500, '<html>'),
-      TRANSPORT_FAILURE,
-    ]) {
+    for (const reply of FAILED_REPLIES) {
       const h = await open('0', { replies: { [MERCHANTS]: reply } })
       expect(h.find('重新加载')).toHaveLength(1)
       h.reply(MERCHANTS, merchantPages)
