@@ -1,5 +1,6 @@
 import { seed } from '../seed'
 import { findAccount, imageAddress } from './account'
+import { followsOf } from './follows'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
 
 // Another user's public page: the head with pets, and every calendar day the user has made. Names
@@ -21,8 +22,6 @@ interface SeedDay {
 }
 
 interface FootOtherSeed {
-  /** Who follows whom, by user id. */
-  follows: Record<string, number[]>
   users: Record<string, { sex?: number; level?: number; pets: SeedPet[]; days: SeedDay[] }>
 }
 
@@ -47,7 +46,7 @@ function owner(req: EndpointRequest) {
   const who = person(id)
   const extra = s.users[id]
   if (!who || !extra) return refuse('用户不存在')
-  const follows = s.follows[text(req.params.hostId)] ?? []
+  const follows = followsOf(text(req.params.hostId))
   return ok({
     userList: [
       {
@@ -56,7 +55,7 @@ function owner(req: EndpointRequest) {
         sex: who.sex ?? extra.sex ?? 0,
         level: who.level ?? extra.level ?? 1,
         name: who.name,
-        follow: follows.includes(Number(id)) ? 1 : 0,
+        follow: follows.has(id) ? 1 : 0,
       },
     ],
     petList: extra.pets.map((p) => ({

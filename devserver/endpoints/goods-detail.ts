@@ -15,7 +15,8 @@ interface SeedGoods {
 
 interface GoodsSeed {
   goods: SeedGoods[]
-  cartCounts: Record<string, number | undefined>
+  /** The lines each user's cart holds at the start. */
+  carts: Record<string, { paraId: number; count: number }[] | undefined>
 }
 
 /** A node of a goods item's specification tree; leaves carry the picture and prices. */
@@ -63,10 +64,19 @@ export interface CartLine {
   limitCount: number
 }
 
-// Carts live as long as the server runs; the seed's cart counts are lines the users already had.
-const carts = held(() => ({ lines: [] as CartLine[], nextId: 90001 }))
+// Carts start with the seeded lines and change as the users add to them.
+const carts = held(() => {
+  const state = { lines: [] as CartLine[], nextId: 90001 }
+  for (const [userId, lines] of Object.entries(seed<GoodsSeed>('goods').carts)) {
+    for (const l of lines ?? []) {
+      const found = findLeaf(String(l.paraId))
+      if (found) state.lines.push(lineOf(state.nextId++, userId, found, l.count))
+    }
+  }
+  return state
+})
 
-/** The lines added to a user's cart since the server started. */
+/** The lines of a user's cart. */
 export function cartLinesOf(userId: string): CartLine[] {
   return carts().lines.filter((l) => l.userId === userId)
 }
@@ -85,9 +95,16 @@ function fullAddress(req: EndpointRequest, path: string): string {
   return `${req.raw.protocol}://${host}${path}`
 }
 
+/** A cart line as the app gets it: its picture at a whole address. */
+const shown = (req: EndpointRequest, line: CartLine): CartLine => ({
+  ...line,
+  headPic: fullAddress(req, line.headPic),
+})
+
+/** The number of items in the user's cart, as its badge shows it. */
 function cartCount(userId: string | undefined): number {
   if (userId === undefined) return 0
-  return (seed<GoodsSeed>('goods').cartCounts[userId] ?? 0) + cartLinesOf(userId).length
+  return cartLinesOf(userId).reduce((n, l) => n + l.count, 0)
 }
 
 const stock = (p: SeedPara): number => p.allCount - p.soldCount
@@ -203,7 +220,7 @@ export const goodsDetail: EndpointTable = {
       if (next < 1) return refuse('数量不能少于1件')
       if (next > line.limitCount) return refuse('库存不足')
       line.count = next
-      return ok({ goodsCartCount: cartCount(userId), goodsCart: line })
+      return ok({ goodsCartCount: cartCount(userId), goodsCart: shown(req, line) })
     }
 
     if (count < 0) return refuse('数量不正确')
@@ -213,7 +230,7 @@ export const goodsDetail: EndpointTable = {
     const line = carts().lines.find((l) => l.userId === userId && l.paraId === leaf.id)
     if ((line?.count ?? 0) + count > stock(leaf)) return refuse('库存不足')
     if (line) line.count += count
-    else carts().lines.push(newLine(req, userId, found, count))
+    else carts().lines.push(lineOf(carts().nextId++, userId, found, count))
     return ok({ goodsCartCount: cartCount(userId) })
   },
 
@@ -227,30 +244,33 @@ export const goodsDetail: EndpointTable = {
     if (!found) return refuse('商品规格不存在')
     if (count > stock(found.leaf)) return refuse('库存不足')
     // A buy-now line goes straight to the checkout, not into the cart.
-    const line = newLine(req, userId, found, count)
+    const line = lineOf(carts().nextId++, userId, found, count)
     const item = seed<GoodsSeed>('goods').goods.find((g) => g.id === found.goodsId)
     return ok({
       orderList: [
-        { warehouseName: item?.warehouseId === 1 ? 'Velmorra自营仓' : '商家发货', cartList: [line] },
+        {
+          warehouseName: item?.warehouseId === 1 ? 'Velmorra自营仓' : '商家发货',
+          cartList: [shown(req, line)],
+        },
       ],
     })
   },
 }
 
-function newLine(
-  req: EndpointRequest,
+function lineOf(
+  id: number,
   userId: string,
   found: { goodsId: number; goodsName: string; leaf: SeedPara },
   count: number,
 ): CartLine {
   return {
-    id: carts().nextId++,
+    id,
     userId,
     goodsId: found.goodsId,
     paraId: found.leaf.id,
     goodsName: found.goodsName,
     paraName: found.leaf.name,
-    headPic: fullAddress(req, found.leaf.headPic ?? ''),
+    headPic: found.leaf.headPic ?? '',
     price: found.leaf.price ?? 0,
     count,
     limitCount: stock(found.leaf),

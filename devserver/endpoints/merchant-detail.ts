@@ -2,6 +2,7 @@ import { seed } from '../seed'
 import { findAccount, imageAddress } from './account'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
 import { held } from '../world'
+import { changePoints } from './points-ledger'
 
 // One merchant in detail (its packages, its first comment, whether the user collected it), the
 // collect pair, the error report, and the merchant's picture-and-text page.
@@ -174,7 +175,9 @@ export const merchantDetail: EndpointTable = {
     const key = `${text(userId)}:${text(merchantId)}`
     if (rewarded().has(key)) return ok({ addIntegral: 0 })
     rewarded().add(key)
-    return ok({ addIntegral: seed<DetailSeed>('merchant-detail').reportPoints })
+    const { reportPoints } = seed<DetailSeed>('merchant-detail')
+    changePoints(userId, reportPoints, '商户纠错奖励')
+    return ok({ addIntegral: reportPoints })
   },
 
   // The merchant's picture-and-text page, opened in the web page viewer.

@@ -92,6 +92,20 @@ function communityUnread(user: UserMessages) {
   }
 }
 
+/** The user's unread messages of every list, as the Me tab's badge counts them. */
+export function unreadMessagesOf(userId: unknown): number {
+  const user = seed<MessagesSeed>('messages').users[String(userId)]
+  if (!user) return 0
+  const c = communityUnread(user)
+  return (
+    c.unReadCommentCount +
+    c.unReadAgreeCount +
+    c.unReadNoticeCount +
+    unread(user.logistics) +
+    unread(user.system)
+  )
+}
+
 // The message centre's summary and its three server-side lists, for the signed-in user.
 export const messages: EndpointTable = {
   'pet/message/getMessageHomeService.html': (req) => {

@@ -1,5 +1,8 @@
 import { seed } from '../seed'
 import { findAccount, imageAddress } from './account'
+import { fansOf, followsOf } from './follows'
+import { unreadMessagesOf } from './messages'
+import { petsOf } from './pets'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
 
 // The Me tab's summary of the signed-in user.
@@ -14,7 +17,6 @@ interface Banner {
 interface Summary {
   identityId?: string
   memberIcon: string
-  petList: { id: number; name: string; headPic: string }[]
   banner?: Banner
   [field: string]: unknown
 }
@@ -38,7 +40,11 @@ function summary(req: EndpointRequest) {
     level: user.level,
     identityId: s.identityId ?? `VM${user.id}`,
     memberIcon: picture(s.memberIcon),
-    petList: s.petList.map((p) => ({ ...p, headPic: picture(p.headPic) })),
+    // The counts the other pages show, from where those pages read them.
+    followCount: followsOf(user.id).size,
+    fansCount: fansOf(user.id),
+    unreadMessageCount: unreadMessagesOf(user.id),
+    petList: petsOf(user.id).map((p) => ({ id: p.id, name: p.name, headPic: picture(p.headPic) })),
     ...(s.banner ? { banner: { ...s.banner, photoSrc: picture(s.banner.photoSrc) } } : {}),
   })
 }

@@ -1,5 +1,6 @@
 import { seed } from '../seed'
-import { imageAddress } from './account'
+import { findAccount, imageAddress } from './account'
+import { pointsOf } from './points-ledger'
 import { ok, type EndpointRequest, type EndpointTable } from './types'
 
 // The points mall: goods pages with the mall's banners and the user's balance, and the user's
@@ -24,7 +25,6 @@ interface PointsRecord {
 
 interface PointsSeed {
   banners: { photoSrc: string; type: number; content: string }[]
-  balances: Record<string, number>
   goods: PointsGoods[]
   records: Record<string, PointsRecord[]>
 }
@@ -57,12 +57,11 @@ export const points: EndpointTable = {
   'pet/jGoods/getJGoodsListService.html': (req: EndpointRequest) => {
     const s = seed<PointsSeed>('points')
     const userId = userIdOf(req)
-    const balance = s.balances[userId]
     const { pageTotal, list } = slice(s.goods, pageOf(req.params.curPage), GOODS_PAGE)
     return ok({
       pageTotal,
       jBannerList: s.banners.map((b) => ({ ...b, photoSrc: imageAddress(req, b.photoSrc) })),
-      userList: balance === undefined ? [] : [{ id: Number(userId), integral: balance }],
+      userList: findAccount(userId) ? [{ id: Number(userId), integral: pointsOf(userId) }] : [],
       list: list.map((g) => ({
         id: g.id,
         title: g.title,

@@ -27,7 +27,7 @@ const detail = async (q: string) =>
 describe('rewards on the stand-in server', () => {
   it('signs the user in once a day: the second request that day adds nothing', async () => {
     const first = await detail('?userId=10086')
-    expect(first).toMatchObject({ result: 1, days: 7, integral: 1280 + 5 + 20 })
+    expect(first).toMatchObject({ result: 1, days: 7, integral: 340 + 5 + 20 })
     expect(first.dayList).toHaveLength(29)
     expect(first.dayList[19]?.name).toBe('今天')
     expect(first.dailyTaskList[0]?.finished).toBe(1)

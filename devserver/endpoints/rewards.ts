@@ -2,6 +2,7 @@ import { seed } from '../seed'
 import { findAccount, imageAddress } from './account'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
 import { held } from '../world'
+import { changePoints, pointsOf } from './points-ledger'
 
 // Membership and points rewards. Opening the rewards page is the day's sign-in: the first
 // request of a day marks the day and awards its points; later ones that day change nothing.
@@ -17,8 +18,8 @@ interface Task {
 interface RewardsSeed {
   levelList: { icon: string; name: string }[]
   members: Record<string, { memberName: string; memberIcon: string; showLeftDays: number; leftDays: number }>
-  signIn: Record<string, { integral: number; daysBeforeToday: number }>
-  newUser: { integral: number; daysBeforeToday: number }
+  signIn: Record<string, { daysBeforeToday: number }>
+  newUser: { daysBeforeToday: number }
   signInIntegral: number
   weekBonus: number
   tips: string
@@ -30,7 +31,6 @@ interface SignInState {
   month: string
   /** Days of the month signed in. */
   signed: Set<number>
-  integral: number
 }
 
 const signIns = held(() => new Map<string, SignInState>())
@@ -44,7 +44,7 @@ function signInState(userId: string, s: RewardsSeed, now: Date): SignInState {
     const today = now.getDate()
     const signed = new Set<number>()
     for (let d = Math.max(1, today - start.daysBeforeToday); d < today; d++) signed.add(d)
-    st = { month: monthKey(now), signed, integral: st?.integral ?? start.integral }
+    st = { month: monthKey(now), signed }
     signIns().set(userId, st)
   }
   return st
@@ -66,8 +66,8 @@ function detail(req: EndpointRequest) {
   const st = signInState(String(user.id), s, now)
   if (!st.signed.has(today)) {
     st.signed.add(today)
-    st.integral += s.signInIntegral
-    if (streak(st, today) % 7 === 0) st.integral += s.weekBonus
+    changePoints(user.id, s.signInIntegral, '每日签到', now.getTime())
+    if (streak(st, today) % 7 === 0) changePoints(user.id, s.weekBonus, '连续签到奖励', now.getTime())
   }
   const days = streak(st, today)
   const monthDays = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()
@@ -82,7 +82,7 @@ function detail(req: EndpointRequest) {
   return ok({
     days,
     tips: s.tips,
-    integral: st.integral,
+    integral: pointsOf(user.id),
     dayList,
     freshTaskList: s.freshTaskList,
     dailyTaskList: s.dailyTaskList.map((t, i) => {

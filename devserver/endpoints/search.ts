@@ -1,5 +1,6 @@
 import { seed } from '../seed'
 import { findAccount, imageAddress } from './account'
+import { followsOf } from './follows'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
 
 // Search: the hot keywords, the activity, user and content hits of a keyword, and following users.
@@ -22,8 +23,6 @@ interface SearchSeed {
   activities: SeedActivity[]
   /** What a user row shows beyond the account: the member label and the dogs' names. */
   users: Record<string, { vipTypeString: string | null; dogNames?: string } | undefined>
-  /** The ids each user follows. */
-  follows: Record<string, number[]>
 }
 
 interface FeedSeed {
@@ -39,16 +38,6 @@ interface FeedSeed {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-let follows: Map<string, Set<string>> | undefined
-function followsOf(hostId: string): Set<string> {
-  follows ??= new Map(
-    Object.entries(seed<SearchSeed>('search').follows).map(([u, ids]) => [u, new Set(ids.map(String))]),
-  )
-  let set = follows.get(hostId)
-  if (!set) follows.set(hostId, (set = new Set()))
-  return set
-}
 
 function siteAddress(req: EndpointRequest, path: string): string {
   const host = typeof req.headers.host === 'string' ? req.headers.host : '127.0.0.1:8787'

@@ -1,6 +1,8 @@
 import { seed } from '../seed'
 import { findAccount, imageAddress } from './account'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
+import { held } from '../world'
+import { changePoints } from './points-ledger'
 
 // Shares: the share report, which awards points for the first few shares of a day, and the news
 // records that the web page viewer shares and the web site's news page shows.
@@ -23,7 +25,7 @@ interface ShareSeed {
 }
 
 /** Awarded shares per user and day, as long as the server runs. */
-const awarded = new Map<string, number>()
+const awarded = held(() => new Map<string, number>())
 
 function today(): string {
   return new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
@@ -40,9 +42,10 @@ function report(req: EndpointRequest) {
   if (!user) return ok({ addIntegral: 0 })
   const { pointsPerShare, awardedSharesPerDay } = seed<ShareSeed>('share')
   const key = `${user.id}:${today()}`
-  const count = awarded.get(key) ?? 0
+  const count = awarded().get(key) ?? 0
   if (count >= awardedSharesPerDay) return ok({ addIntegral: 0 })
-  awarded.set(key, count + 1)
+  awarded().set(key, count + 1)
+  changePoints(user.id, pointsPerShare, '分享奖励')
   return ok({ addIntegral: pointsPerShare })
 }
 

@@ -1,6 +1,7 @@
 import { seed } from '../seed'
 import { findAccount } from './account'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
+import { pointsLedgerOf, pointsOf } from './points-ledger'
 import { isRealNameAuthenticated, tipBalance } from './withdraw'
 
 // The wallet home's balances and its money and points ledgers, newest entry first.
@@ -12,21 +13,11 @@ interface MoneyEntry {
   amount: number
 }
 
-interface PointsEntry {
-  remark: string
-  addTime: number
-  balance: number
-  integral: string
-}
-
 interface Wallet {
   amount: number
-  rewardAmount: number
-  integral: number
   authentication: number
   withdrawTip: string
   moneyDetails: MoneyEntry[]
-  integralDetails: PointsEntry[]
 }
 
 interface WalletHomeSeed {
@@ -36,11 +27,8 @@ interface WalletHomeSeed {
 
 const EMPTY: Omit<Wallet, 'withdrawTip'> = {
   amount: 0,
-  rewardAmount: 0,
-  integral: 0,
   authentication: 0,
   moneyDetails: [],
-  integralDetails: [],
 }
 
 function walletOf(req: EndpointRequest): { wallet: Wallet; pageSize: number } | undefined {
@@ -64,13 +52,13 @@ export const walletHome: EndpointTable = {
   'pet/walletDetails/walletService.html': (req) => {
     const found = walletOf(req)
     if (!found) return refuse('请先登录')
-    const { amount, integral, withdrawTip } = found.wallet
+    const { amount, withdrawTip } = found.wallet
     // Tips and the authentication live with the withdrawal, so a withdrawal or an authentication shows here.
     const userId = req.params.userId
     return ok({
       walletList: [{ amount }],
       rewardAmount: tipBalance(userId),
-      integral,
+      integral: pointsOf(userId),
       authentication: isRealNameAuthenticated(userId) ? 1 : 0,
       withdrawTip,
     })
@@ -84,7 +72,7 @@ export const walletHome: EndpointTable = {
   'pet/walletIntegralDetails/walletIntegralDetailListService.html': (req) => {
     const found = walletOf(req)
     if (!found) return refuse('请先登录')
-    const { pageTotal, rows } = page(found.wallet.integralDetails, req, found.pageSize)
+    const { pageTotal, rows } = page(pointsLedgerOf(req.params.userId), req, found.pageSize)
     return ok({ pageTotal, walletIntegralDetailsList: rows })
   },
 }

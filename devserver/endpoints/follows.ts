@@ -1,0 +1,28 @@
+import { seed } from '../seed'
+import { held } from '../world'
+
+// Who follows whom: the search's follow buttons change it, and another user's footprints and the
+// Me tab's follow and fan counts read it.
+
+const follows = held(
+  () =>
+    new Map(
+      Object.entries(seed<{ follows: Record<string, number[]> }>('follows').follows).map(([u, ids]) => [
+        u,
+        new Set(ids.map(String)),
+      ]),
+    ),
+)
+
+/** The ids a user follows; changing the set changes the world. */
+export function followsOf(userId: unknown): Set<string> {
+  const key = String(userId)
+  let set = follows().get(key)
+  if (!set) follows().set(key, (set = new Set()))
+  return set
+}
+
+/** How many users follow the user. */
+export function fansOf(userId: unknown): number {
+  return [...follows().values()].filter((set) => set.has(String(userId))).length
+}
