@@ -242,6 +242,22 @@ describe('browser platform: toast, waiting box and picture viewer', () => {
   })
 })
 
+describe('browser page framework: a list too short to scroll', () => {
+  it('reaches the bottom after each page of rows that leaves the screen unfilled, until the last', async () => {
+    const page = await probePage()
+    const asked: string[] = []
+    await page.route('**/probe/rows*', (route) => {
+      const n = new URL(route.request().url()).searchParams.get('page') ?? ''
+      asked.push(n)
+      return route.fulfill({ json: { result: 1, pageTotal: 3, rows: [`第${n}页`] } })
+    })
+    await page.evaluate(() => window.__vm.navigateTo({ url: '/pages/testing/probe?name=L&list=probe/rows' }))
+    await shown(page).getByText('第3页').waitFor()
+    await page.waitForTimeout(300)
+    expect(asked).toEqual(['1', '2', '3'])
+  })
+})
+
 describe('browser platform: the address bar', () => {
   it('shows the route of the page on top without its options', async () => {
     const page = await probePage()
