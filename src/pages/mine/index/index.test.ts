@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { jump } from '@/common/router'
 import { navigateBack, navigateTo } from '@/framework'
 import { openApp, type AppHarness, type OpenOptions } from '@/testing/harness'
+import { FAILED_REPLIES } from '@/testing/failed-replies'
 import { PROBE_ROUTE } from '@/testing/routes'
 
 vi.mock('@/common/router', () => ({ jump: vi.fn() }))
@@ -154,16 +155,37 @@ describe('Me tab: summary', () => {
     expect(h.requests(SUMMARY_PATH)).toHaveLength(2)
   })
 
-  it('keeps its first face when the summary is refused', async () => {
+  it.each(FAILED_REPLIES)(
+    'after a first summary of %j shows the failure state, not the editor',
+    async (bad) => {
+      const h = await openMe(bad as Summary)
+      expect(h.stack()).toEqual([ME])
+      expect(h.find('重新加载')).toHaveLength(1)
+      expect(h.text()).not.toContain('立即补充宠物信息')
+      h.reply(SUMMARY_PATH, SUMMARY)
+      await h.tap('重新加载')
+      expect(h.requests(SUMMARY_PATH)).toHaveLength(2)
+      expect(h.find('重新加载')).toHaveLength(0)
+      expect(h.text()).toContain('豆豆妈')
+    },
+  )
+
+  it('asks again at its next show after a failed first summary, and keeps a summary shown when a later one fails', async () => {
     const h = await openMe({ result: 0, message: '服务器开小差了' })
     expect(h.toasts()).toEqual(['服务器开小差了'])
-    expect(badge(h)).toEqual(['static/image/level/lv10.png', 'Lv'])
-    expect(h.text()).toContain('ID:')
-    expect(h.text()).toContain('立即补充宠物信息')
-    expect(cell(h, '零钱包')).toBe('零钱包 充值返现')
-    expect(cell(h, '邀请有礼')).toBe('邀请有礼 获取100元优惠券')
-    expect(h.find('未绑定手机号')).toHaveLength(0)
-    expect(q(h, '[alt="未绑定手机号"]')).not.toBeNull()
+    h.reply(SUMMARY_PATH, SUMMARY)
+    await navigateTo({ url: `/${PROBE_ROUTE}` })
+    await h.settle()
+    await h.pressBack()
+    expect(h.requests(SUMMARY_PATH)).toHaveLength(2)
+    expect(h.text()).toContain('豆豆妈')
+    h.reply(SUMMARY_PATH, [])
+    await navigateTo({ url: `/${PROBE_ROUTE}` })
+    await h.settle()
+    await h.pressBack()
+    expect(h.requests(SUMMARY_PATH)).toHaveLength(3)
+    expect(h.text()).toContain('豆豆妈')
+    expect(h.find('重新加载')).toHaveLength(0)
   })
 
   it.each<[string, Summary, (h: AppHarness) => unknown, unknown]>([
