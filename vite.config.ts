@@ -1,9 +1,38 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { readSettings, type Settings } from './src/common/build-settings.ts'
+import { contentSecurityPolicy, insecureServerSettings } from './src/common/web-policy.ts'
+
+/**
+ * The page's Content-Security-Policy, drawn from the settings the app is built with, and the release
+ * build's refusal to talk to a server without TLS (development and test builds are left alone).
+ */
+function pagePolicy(): Plugin {
+  let settings: Settings
+  return {
+    name: 'velmorra-page-policy',
+    configResolved(config) {
+      settings = readSettings(config.env)
+      const insecure = insecureServerSettings(settings)
+      if (config.command === 'build' && config.mode === 'production' && insecure.length) {
+        throw new Error(
+          `A release build reaches its servers over https only (loopback excepted). Not https: ${insecure.join(', ')}`,
+        )
+      }
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  }
+}
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), pagePolicy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },

@@ -7,6 +7,10 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     reporters: ['default', './scripts/count-reporter.ts'],
+    // What a passing test prints (expected errors, Vue warnings) is dropped; a failing test's is shown.
+    silent: 'passed-only',
+    // Only tests slower than this are listed under their file.
+    slowTestThreshold: 1000,
     projects: [
       {
         extends: true,
@@ -15,7 +19,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
           environment: 'happy-dom',
           server: { deps: { inline: ['vant'] } },
-          setupFiles: ['src/testing/setup.ts'],
+          setupFiles: ['scripts/quiet-test-dom.ts', 'src/testing/setup.ts'],
           // A page test's first open loads the page's modules, which on a cold, busy machine takes seconds.
           testTimeout: 20000,
           env: { TZ: 'Asia/Shanghai' },

@@ -1,5 +1,5 @@
 import 'vant/es/style/base.css'
-import { settings } from './common/settings'
+import { settings, testHooks } from './common/settings'
 import { bootApp } from './app'
 import type { AppConfig } from './framework'
 import { appConfig } from './pages'
@@ -14,7 +14,7 @@ async function testConfig(config: AppConfig): Promise<AppConfig> {
 
 async function main(): Promise<void> {
   installPlatform(webPlatform({ version: appConfig.version.name, shortToasts: settings.shortToasts }))
-  const config = settings.testHooks ? await testConfig(appConfig) : appConfig
+  const config = testHooks ? await testConfig(appConfig) : appConfig
   bootApp({ config, el: '#app' })
 }
 

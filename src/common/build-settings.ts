@@ -57,8 +57,6 @@ export function readSettings(env: BuildEnv) {
     collegeGuestUuid: setting('VITE_COLLEGE_GUEST_UUID', '5b1f0c7e-2d94-4a63-b8e1-9c3f7a2d6e40'),
     /** Test builds keep toasts short so that none stands over the next tap. */
     shortToasts: setting('VITE_SHORT_TOASTS') === '1',
-    /** Test builds let browser tests drive navigation directly. */
-    testHooks: setting('VITE_TEST_HOOKS') === '1',
     /** The diagnostic log: on in development and test builds, in production only when asked for. */
     diagnosticLog: setting('VITE_DIAGNOSTIC_LOG', mode === 'production' ? '0' : '1') === '1',
   }

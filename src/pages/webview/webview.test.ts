@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { setLogSink } from '@/common/log'
 import { jump, NEWS_PAGE, TRAVEL_LOG_SHARE } from '@/common/router'
 import { settings } from '@/common/settings'
@@ -20,13 +20,7 @@ let logs: string[] = []
 beforeEach(() => {
   logs = []
   setLogSink((line) => logs.push(line))
-  // The test DOM loads no framed pages and says so for each one.
-  const error = console.error.bind(console)
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('Iframe page loading is disabled')) error(...args)
-  })
 })
-afterEach(() => vi.restoreAllMocks())
 
 /** The viewer opened over another page, as the router opens it. */
 async function openVia(content: string, opts: OpenOptions = {}): Promise<AppHarness> {
