@@ -3,6 +3,7 @@ import { settings } from '@/common/settings'
 import { navigateTo } from '@/framework'
 import { ok, type RecordedRequest } from '@/platform/fake'
 import { openApp, type AppHarness } from '@/testing/harness'
+import { FAILED_REPLIES } from '@/testing/failed-replies'
 import { PROBE_ROUTE } from '@/testing/routes'
 
 const LOAD = 'pet/user/getUserInfoService.html'
@@ -92,7 +93,7 @@ async function confirmPicker(h: AppHarness, picker: string): Promise<void> {
 }
 
 describe('profile page', () => {
-  it('shows the profile the server holds, and nothing when the load is refused', async () => {
+  it('shows the profile the server holds, and the failure state when the load is refused', async () => {
     const h = await openProfile({ cityName: '', profession: null })
     expect(h.title).toBe('编辑信息')
     expect(h.requests(LOAD)[0]!.query).toMatchObject({ userId: 10086 })
@@ -108,6 +109,7 @@ describe('profile page', () => {
     const refused = await openProfile({}, { result: 0, message: '请先登录' })
     expect(refused.toasts()).toContain('请先登录')
     expect(refused.page.querySelector('.profile__block')).toBeNull()
+    expect(refused.find('重新加载')).toHaveLength(1)
     // Nothing loaded: the page may be left without a check.
     await refused.pressBack()
     expect(refused.route).toBe(PROBE_ROUTE)
@@ -127,8 +129,8 @@ describe('profile page', () => {
       name: '豆',
       sex: 1,
       birthday: '1992-05-18 00:00:01',
-      // No city was picked during this visit.
-      cityName: '',
+      // No city was picked during this visit: the one the server holds.
+      cityName: '北京市',
       profession: '设计/艺术',
       petTime: 3,
     })
@@ -186,6 +188,25 @@ describe('profile page', () => {
     await confirmPicker(h, 'profile-date-picker')
     expect(row(h, 'birthday')).toBe('2019年03月07日')
     expect(saves(h).at(-1)).toMatchObject({ birthday: '2019-03-07 00:00:01' })
+  })
+
+  it.each(FAILED_REPLIES)('after a first load of %j offers a retry that shows the profile', async (bad) => {
+    const h = await openProfile({}, bad)
+    expect(h.find('重新加载')).toHaveLength(1)
+    h.reply(LOAD, reply())
+    await h.tap('重新加载')
+    expect(h.requests(LOAD)).toHaveLength(2)
+    expect(nameInput(h).value).toBe('豆豆妈')
+    expect(h.find('重新加载')).toHaveLength(0)
+  })
+
+  it('keeps the held city through saves of other fields, and one held by a later reply', async () => {
+    const h = await openProfile()
+    await typeName(h, '豆豆')
+    h.reply(SAVE, (r: RecordedRequest) => ({ ...echo(r), userList: [{ ...USER, cityName: '天津市' }] }))
+    await typeName(h, '豆豆妈')
+    await typeName(h, '豆豆')
+    expect(saves(h).map((q) => q.cityName)).toEqual(['北京市', '北京市', '天津市'])
   })
 
   it('takes the city of a two-level choice and sends it with every later save', async () => {
