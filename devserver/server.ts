@@ -8,6 +8,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { endpoints } from './endpoints'
 import { receiveUpload } from './endpoints/upload'
+import { sendMissingPage } from './endpoints/web-page'
 import type { Endpoint, EndpointTable } from './endpoints/types'
 import { resetWorld } from './world'
 
@@ -136,11 +137,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     '.png': 'image/png',
   }
   app.get<{ Params: { '*': string } }>('/site/*', async (req, reply) => {
+    // Pages made from the seed (a merchant's, a goods item's) are endpoints under site/.
+    if (match(matchers, `site/${req.params['*']}`)) return answer(req, reply)
     calls.push(record(req, `site/${req.params['*']}`))
     const file = resolve(siteDir, req.params['*'])
-    const type = siteTypes[extname(file)]
+    // The site's pages without an extension (deal/jfdeal) are pages too.
+    const type = siteTypes[extname(file)] ?? (extname(file) === '' ? siteTypes['.html'] : undefined)
     if (!file.startsWith(siteDir + sep) || !type || !existsSync(file) || !statSync(file).isFile())
-      return reply.code(404).type('text/html; charset=utf-8').send('<h1>404</h1><p>页面不存在</p>')
+      return sendMissingPage(reply)
     return reply.type(type).send(await readFile(file))
   })
 

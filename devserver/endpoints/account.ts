@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { seed } from '../seed'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
+import { pictureAddress } from './address'
 import { held } from '../world'
 
 // Sign-in: SMS codes, registration by mobile number (a new number registers) and sign-in with a
@@ -46,11 +47,7 @@ export function findAccountByPhone(phone: string): Account | undefined {
 }
 
 /** The public address of a picture of devserver/images/, on the host the request came to. */
-export function imageAddress(req: EndpointRequest, key: string): string {
-  if (!key) return ''
-  const host = typeof req.headers.host === 'string' ? req.headers.host : '127.0.0.1:8787'
-  return `${req.raw.protocol}://${host}/img/${key}`
-}
+export const imageAddress = pictureAddress
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 export const isPhone = (v: string) => /^1[3-9]\d{9}$/.test(v)

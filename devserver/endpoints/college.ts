@@ -1,5 +1,6 @@
 import { seed } from '../seed'
 import type { EndpointRequest, EndpointTable } from './types'
+import { pictureAddress, serverAddress } from './address'
 import { ok } from './types'
 
 // The academy server's tab and list: banners and courses whose times are set around the moment
@@ -37,16 +38,16 @@ const MINUTE = 60000
 /** Which play states a list kind holds: 1 live (also started without stream), 2 upcoming, 3 replay. */
 const KIND_STATES: Record<number, number[]> = { 1: [0, 1], 2: [2], 3: [3] }
 
-function course(c: SeedCourse, data: CollegeSeed, now: number) {
+function course(req: EndpointRequest, c: SeedCourse, data: CollegeSeed, now: number) {
   const teacher = data.teachers[c.teacher]
   return {
     id: c.id,
     name: c.name,
-    headPic: `/img/college/${c.cover}.png`,
+    headPic: pictureAddress(req, `college/${c.cover}.png`),
     teacherName: teacher?.teacherName ?? '',
-    teacherHeadPic: teacher?.teacherHeadPic ?? '',
+    teacherHeadPic: pictureAddress(req, teacher?.teacherHeadPic ?? ''),
     type: c.type,
-    jumpContent: c.jumpContent ?? '',
+    jumpContent: serverAddress(req, c.jumpContent ?? ''),
     playStatus: c.playStatus,
     livePrice: c.livePrice,
     presalePrice: c.presalePrice,
@@ -76,12 +77,13 @@ function courseList(req: EndpointRequest) {
         c.name.includes(keyWord) ||
         (data.teachers[c.teacher]?.teacherName ?? '').includes(keyWord),
     )
-    .map((c) => course(c, data, now))
+    .map((c) => course(req, c, data, now))
   return ok({ courseList: found.slice((page - 1) * size, page * size), currentTime: now })
 }
 
 export const college: EndpointTable = {
   // A bare array, as the academy server answers its banners.
-  'school/home/bannerList.html': () => seed<CollegeSeed>('college').banners,
+  'school/home/bannerList.html': (req) =>
+    seed<CollegeSeed>('college').banners.map((b) => ({ ...b, photoSrc: pictureAddress(req, b.photoSrc) })),
   'school/school/course/list.html': courseList,
 }

@@ -1,6 +1,7 @@
 import { seed } from '../seed'
 import { findAccount, imageAddress } from './account'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
+import { serverAddress as siteAddress } from './address'
 import { held } from '../world'
 
 // The home tab's recommended feed in four tabs, with likes of posts and collects of articles.
@@ -55,12 +56,6 @@ function userSet(map: Map<string, Set<number>>, userId: string): Set<number> {
   let set = map.get(userId)
   if (!set) map.set(userId, (set = new Set()))
   return set
-}
-
-function siteAddress(req: EndpointRequest, path: string): string {
-  if (!path.startsWith('/')) return path
-  const host = typeof req.headers.host === 'string' ? req.headers.host : '127.0.0.1:8787'
-  return `${req.raw.protocol}://${host}${path}`
 }
 
 const isPost = (a: SeedArticle) => a.outLinkType === 2 || a.outLinkType === 3

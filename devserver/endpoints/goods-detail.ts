@@ -1,7 +1,9 @@
 import type { FastifyReply } from 'fastify'
 import { seed } from '../seed'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
+import { serverAddress as fullAddress } from './address'
 import { held } from '../world'
+import { escapeHtml, sendMissingPage, sendWebPage } from './web-page'
 
 interface SeedGoods {
   id: number
@@ -89,12 +91,6 @@ function userOf(params: Record<string, unknown>): string | undefined {
   return id === '' || id === '0' ? undefined : id
 }
 
-function fullAddress(req: EndpointRequest, path: string): string {
-  if (!path.startsWith('/')) return path
-  const host = typeof req.headers.host === 'string' ? req.headers.host : '127.0.0.1:8787'
-  return `${req.raw.protocol}://${host}${path}`
-}
-
 /** A cart line as the app gets it: its picture at a whole address. */
 const shown = (req: EndpointRequest, line: CartLine): CartLine => ({
   ...line,
@@ -140,15 +136,22 @@ function picturesOf(req: EndpointRequest, para: SeedPara): SeedPara {
   }
 }
 
-const escapeHtml = (s: string): string =>
-  s.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  )
-
 // The goods detail: the item with its offers and badges, its specification tree, adding to the cart
 // and buying at once; and the item's web description page.
 export const goodsDetail: EndpointTable = {
+  // The goods' page on the web site, which the goods detail shares.
+  'site/pet/goods/share.html': (req, reply) => {
+    const id = text(req.params.id)
+    const item = seed<GoodsSeed>('goods').goods.find((g) => String(g.id) === id)
+    const detail = seed<DetailSeed>('goods-detail').goods[id]
+    if (!item || !detail) return sendMissingPage(reply)
+    return sendWebPage(reply, {
+      title: detail.goodsName,
+      meta: `￥${item.price.toFixed(2)}`,
+      paragraphs: [detail.intro],
+      pictures: detail.introPics.map((p) => fullAddress(req, p)),
+    })
+  },
   'pet/goods/goodsDetailsFFZService.html': (req) => {
     const { params } = req
     const userId = userOf(params)

@@ -1,5 +1,6 @@
 import { seed } from '../seed'
-import { ok, type EndpointRequest, type EndpointTable } from './types'
+import { ok, type EndpointTable } from './types'
+import { serverAddress as fullAddress } from './address'
 
 interface SeedGoods {
   id: number
@@ -25,12 +26,6 @@ interface GoodsSeed {
 }
 
 const PAGE_SIZE = 10
-
-function fullAddress(req: EndpointRequest, path: string): string {
-  if (!path.startsWith('/')) return path
-  const host = typeof req.headers.host === 'string' ? req.headers.host : '127.0.0.1:8787'
-  return `${req.raw.protocol}://${host}${path}`
-}
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 

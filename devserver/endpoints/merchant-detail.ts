@@ -1,7 +1,9 @@
 import { seed } from '../seed'
 import { findAccount, imageAddress } from './account'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
+import type { FastifyReply } from 'fastify'
 import { held } from '../world'
+import { sendMissingPage, sendWebPage } from './web-page'
 import { changePoints } from './points-ledger'
 
 // One merchant in detail (its packages, its first comment, whether the user collected it), the
@@ -100,9 +102,6 @@ function appOrigin(req: EndpointRequest): string {
   return `${req.raw.protocol}://${host}/`
 }
 
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-
 /** Asks for a logged-in user and a known merchant; answers the refusal otherwise. */
 function collectTarget(req: EndpointRequest): { user: string; id: number } | { refused: unknown } {
   if (!findAccount(req.params.userId)) return { refused: refuse('请先登录') }
@@ -181,19 +180,18 @@ export const merchantDetail: EndpointTable = {
   },
 
   // The merchant's picture-and-text page, opened in the web page viewer.
-  'pet/merchantInfo/:page': (req, reply) => {
-    const found = findMerchant(text(req.params.page).replace(/\.html$/, ''))
-    const detail = found?.detail.detail
-    if (!found || !detail) return reply.code(404).type('text/html; charset=utf-8').send('<p>页面不存在</p>')
-    const body = [
-      `<h1>${escapeHtml(found.merchant.name)}</h1>`,
-      ...detail.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`),
-      ...detail.pictures.map((p) => `<img src="${escapeHtml(picture(req, p))}" alt="">`),
-    ].join('\n')
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(found.merchant.name)}</title><style>body{margin:0;padding:16px;font:15px/1.7 sans-serif;color:#333}img{display:block;width:100%;margin:12px 0;border-radius:6px}h1{font-size:20px}</style></head><body>${body}</body></html>`,
-      )
-  },
+  'pet/merchantInfo/:page': merchantPage,
+  // The merchant's page on the web site, which the merchant detail shares.
+  'site/pet/merchant/:page': merchantPage,
+}
+
+function merchantPage(req: EndpointRequest, reply: FastifyReply) {
+  const found = findMerchant(text(req.params.page).replace(/\.html$/, ''))
+  if (!found) return sendMissingPage(reply)
+  const detail = found.detail.detail
+  return sendWebPage(reply, {
+    title: found.merchant.name,
+    paragraphs: detail?.paragraphs ?? [],
+    pictures: (detail?.pictures ?? []).map((p) => picture(req, p)),
+  })
 }

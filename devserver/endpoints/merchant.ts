@@ -1,5 +1,6 @@
 import { seed } from '../seed'
-import { ok, type EndpointRequest, type EndpointTable } from './types'
+import { ok, type EndpointTable } from './types'
+import { serverAddress as fullAddress } from './address'
 
 export interface SeedMerchant {
   id: number
@@ -28,13 +29,6 @@ export interface MerchantSeed {
 
 const PAGE_SIZE = 8
 const ALL = '全部'
-
-/** Seed addresses are paths on this server; the reply carries them whole, for whichever host was asked. */
-export function fullAddress(req: EndpointRequest, path: string): string {
-  if (!path.startsWith('/')) return path
-  const host = typeof req.headers.host === 'string' ? req.headers.host : '127.0.0.1:8787'
-  return `${req.raw.protocol}://${host}${path}`
-}
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const number = (v: unknown, fallback = 0): number => {

@@ -1,5 +1,5 @@
 import { seed } from '../seed'
-import { fullAddress } from './merchant'
+import { serverAddress as fullAddress } from './address'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
 
 interface Seeded {
@@ -157,7 +157,11 @@ export const messages: EndpointTable = {
     const { pageTotal, items } = page(user.system, req.params.curPage)
     return ok({
       pageTotal,
-      systemNoticeList: items.map((n) => ({ title: n.title, type: n.type, hidContent: n.hidContent })),
+      systemNoticeList: items.map((n) => ({
+        title: n.title,
+        type: n.type,
+        hidContent: fullAddress(req, n.hidContent),
+      })),
     })
   },
 }

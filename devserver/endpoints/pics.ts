@@ -1,5 +1,6 @@
 import { seed } from '../seed'
-import { fullAddress, kilometres, type MerchantSeed, type SeedMerchant } from './merchant'
+import { serverAddress as fullAddress } from './address'
+import { kilometres, type MerchantSeed, type SeedMerchant } from './merchant'
 import { ok, refuse, type EndpointTable } from './types'
 
 interface PicsSeed {

@@ -2,6 +2,7 @@ import { seed } from '../seed'
 import { findAccount, imageAddress } from './account'
 import { followsOf } from './follows'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
+import { serverAddress as siteAddress } from './address'
 
 // Search: the hot keywords, the activity, user and content hits of a keyword, and following users.
 // Who follows whom lives as long as the server runs. The merchant and goods hits come from the
@@ -38,11 +39,6 @@ interface FeedSeed {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-function siteAddress(req: EndpointRequest, path: string): string {
-  const host = typeof req.headers.host === 'string' ? req.headers.host : '127.0.0.1:8787'
-  return `${req.raw.protocol}://${host}${path}`
-}
 
 /** The keyword of a list request; the same keyword comes as `key` and `keyWord`. */
 const keyword = (req: EndpointRequest) => (text(req.params.key) || text(req.params.keyWord)).trim()

@@ -1,5 +1,7 @@
 import { seed } from '../seed'
-import { ok, type EndpointRequest, type EndpointTable } from './types'
+import { ok, type EndpointTable } from './types'
+import { serverAddress as fullAddress } from './address'
+import { sendWebPage } from './web-page'
 
 interface LoginCheck {
   loginCodeDis: string
@@ -10,17 +12,15 @@ interface LoginCheck {
 
 interface StartupSeed {
   version: { ios: LoginCheck; android: LoginCheck }
+  aboutUs: { meta: string; paragraphs: string[] }
   startBanner: { chixuTime: number; bannerList: { photoSrc: string; [field: string]: unknown }[] }
 }
 
-/** Seed addresses are paths on this server; the reply carries them whole, for whichever host was asked. */
-function fullAddress(req: EndpointRequest, path: string): string {
-  if (!path.startsWith('/')) return path
-  const host = typeof req.headers.host === 'string' ? req.headers.host : '127.0.0.1:8787'
-  return `${req.raw.protocol}://${host}${path}`
-}
-
 export const startup: EndpointTable = {
+  // "关于我们" in the settings, opened in the web page viewer.
+  'pet/updateVersion/aboutUs.html': (_req, reply) =>
+    sendWebPage(reply, { title: '关于我们', ...seed<StartupSeed>('startup').aboutUs }),
+
   // No update on offer unless the seed names a newer version than the build's.
   'pet/updateVersion/getVersionService.html': (req) => {
     const { version } = seed<StartupSeed>('startup')
