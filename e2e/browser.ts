@@ -2,7 +2,15 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+  type Request,
+} from 'playwright-core'
 import { inject } from 'vitest'
 
 function findChromium(): string {
@@ -29,33 +37,35 @@ export interface PhoneSession {
 export interface PhoneOptions {
   /** Stored before the app starts, as the app stores values. */
   storage?: Record<string, unknown>
+  /** The screen; a 375x812 phone unless told. */
+  viewport?: { width: number; height: number }
 }
 
-/** A fresh phone-sized browser with an empty profile, opened on the app; the server's call log starts empty. */
-export async function openPhone(path = '', opts: PhoneOptions = {}): Promise<PhoneSession> {
-  const baseUrl = inject('baseUrl')
-  // Each journey reads only its own calls in the stand-in server's log.
-  await clearServerLog()
-  const profile = mkdtempSync(join(tmpdir(), 'vm-e2e-'))
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    viewport: { width: 375, height: 812 },
+/** The seeded user 13800138000 as the app remembers a sign-in, past the start banner. */
+export const SIGNED_IN: Record<string, unknown> = { startFlag: 1, id: 10086, userId: 10086 }
+
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+function phoneContext(opts: PhoneOptions): BrowserContextOptions {
+  return {
+    viewport: opts.viewport ?? { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
-  const page = context.pages()[0] ?? (await context.newPage())
+  }
+}
+
+/** Readies a page of a fresh profile: storage seeded, its errors collected, then opens the app. */
+async function startPage(page: Page, path: string, opts: PhoneOptions): Promise<string[]> {
   // A step that cannot happen fails with its own message well before the test's time-out.
   page.setDefaultTimeout(8000)
   const errors: string[] = []
@@ -71,7 +81,28 @@ export async function openPhone(path = '', opts: PhoneOptions = {}): Promise<Pho
       Object.entries(opts.storage).map(([k, v]): [string, string] => [k, JSON.stringify(v)]),
     )
   }
-  await page.goto(baseUrl + path)
+  await page.goto(inject('baseUrl') + path)
+  return errors
+}
+
+function failOnErrors(errors: string[]): void {
+  if (errors.length) throw new Error(`The page threw:\n${errors.join('\n')}`)
+}
+
+/** A fresh phone-sized browser with an empty profile, opened on the app; the server's call log starts empty. */
+export async function openPhone(path = '', opts: PhoneOptions = {}): Promise<PhoneSession> {
+  const baseUrl = inject('baseUrl')
+  // Each journey reads only its own calls in the stand-in server's log.
+  await clearServerLog()
+  const profile = mkdtempSync(join(tmpdir(), 'vm-e2e-'))
+  const context = await chromium.launchPersistentContext(profile, {
+    ...phoneContext(opts),
+    executablePath: findChromium(),
+    headless: true,
+    args: ARGS,
+  })
+  const page = context.pages()[0] ?? (await context.newPage())
+  const errors = await startPage(page, path, opts)
   return {
     page,
     context,
@@ -79,7 +110,104 @@ export async function openPhone(path = '', opts: PhoneOptions = {}): Promise<Pho
     async close() {
       await context.close()
       rmSync(profile, { recursive: true, force: true })
-      if (errors.length) throw new Error(`The page threw:\n${errors.join('\n')}`)
+      failOnErrors(errors)
+    },
+  }
+}
+
+/** One Chromium for many phones (a sweep): each phone of it gets a context of its own. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: ARGS })
+}
+
+/** A phone with an empty profile in a shared browser, opened on the app; the server's log is left alone. */
+export async function openPhoneIn(
+  browser: Browser,
+  path = '',
+  opts: PhoneOptions = {},
+): Promise<PhoneSession> {
+  const context = await browser.newContext(phoneContext(opts))
+  const page = await context.newPage()
+  const errors = await startPage(page, path, opts)
+  return {
+    page,
+    context,
+    baseUrl: inject('baseUrl'),
+    async close() {
+      await context.close()
+      failOnErrors(errors)
+    },
+  }
+}
+
+/** A call to the app's servers (the stand-in's own log and pictures are not). */
+export function isServerCall(req: Request): boolean {
+  const type = req.resourceType()
+  return (type === 'fetch' || type === 'xhr') && !req.url().includes('/__requests')
+}
+
+/** What went wrong on a page while it was watched, and whether its network has gone quiet. */
+export interface PageWatch {
+  /** Uncaught errors, console errors and Vue warnings. */
+  errors: string[]
+  /** Requests that failed, replies of 400 and above, and frames that show no web page. */
+  network: string[]
+  /** Starts over: what happened so far is forgotten. */
+  reset(): void
+  /** Resolves once no request has been under way for `quietMs` (at most `limitMs`). */
+  settled(quietMs?: number, limitMs?: number): Promise<void>
+}
+
+export function watchPage(page: Page): PageWatch {
+  const errors: string[] = []
+  const network: string[] = []
+  const open = new Set<Request>()
+  let lastActivity = Date.now()
+  const done = (req: Request) => {
+    open.delete(req)
+    lastActivity = Date.now()
+  }
+  page.on('pageerror', (e) => errors.push(`uncaught: ${String(e)}`))
+  page.on('console', (msg) => {
+    const text = msg.text()
+    // A refused resource is reported with its address below.
+    if (msg.type() === 'error' && !text.startsWith('Failed to load resource')) errors.push(`console: ${text}`)
+    if (msg.type() === 'warning' && text.includes('[Vue warn]')) errors.push(`Vue: ${text}`)
+  })
+  page.on('request', (req) => {
+    open.add(req)
+    lastActivity = Date.now()
+  })
+  page.on('requestfinished', (req) => {
+    done(req)
+    void req.response().then((res) => {
+      if (res && res.status() >= 400) network.push(`HTTP ${res.status()} ${req.url()}`)
+    })
+  })
+  page.on('response', (res) => {
+    // A frame shows a web page, never a server's data.
+    const type = res.headers()['content-type'] ?? ''
+    if (res.request().resourceType() === 'document' && res.ok() && !type.includes('text/html'))
+      network.push(`not a web page (${type}) ${res.url()}`)
+  })
+  page.on('requestfailed', (req) => {
+    done(req)
+    network.push(`failed ${req.url()} (${req.failure()?.errorText ?? 'no reason'})`)
+  })
+  return {
+    errors,
+    network,
+    reset() {
+      errors.length = 0
+      network.length = 0
+    },
+    async settled(quietMs = 400, limitMs = 15000) {
+      const end = Date.now() + limitMs
+      while (Date.now() < end) {
+        if (open.size === 0 && Date.now() - lastActivity >= quietMs) return
+        await page.waitForTimeout(50)
+      }
+      throw new Error(`Still loading after ${limitMs} ms: ${[...open].map((r) => r.url()).join(', ')}`)
     },
   }
 }

@@ -1,0 +1,117 @@
+import type { Browser, Page } from 'playwright-core'
+import { inject } from 'vitest'
+import { SIGNED_IN, openPhoneIn, type PhoneOptions } from './browser'
+
+interface RouteHooks {
+  builtRoutes(): { route: string; tab: boolean }[]
+  navigateTo(o: { url: string }): Promise<{ ok: boolean; errMsg: string }>
+  switchTab(o: { url: string }): Promise<{ ok: boolean; errMsg: string }>
+}
+declare const window: { __vm: RouteHooks }
+
+export interface BuiltRoute {
+  route: string
+  tab: boolean
+}
+
+const site = () => inject('baseUrl').replace('127.0.0.1', 'localhost') + 'site/'
+
+/** A web page as the deep-link router hands it to the viewer. */
+const webPage = (address: string) => `url=${encodeURIComponent(address)}`
+
+/** Each web page the app opens in the viewer, by what it is. */
+const WEB_PAGES: Record<string, () => string> = {
+  // The settings page writes this one unencoded.
+  'about us': () => `url=${inject('baseUrl')}pet/updateVersion/aboutUs.html`,
+  'invitation rules': () => webPage(`${site()}pet/views/detail/rule.jsp`),
+  'points rules': () => webPage(`${site()}deal/jfdeal`),
+  'withdrawal agreement': () => webPage(`${site()}deal/reward_withdraw.html`),
+  'balance rules': () => webPage(`${site()}deal/yuedeal.html`),
+  'points top-up rules': () => webPage(`${site()}deal/jfczdeal.html`),
+  'tips rules': () => webPage(`${site()}deal/reward.html`),
+  'an ad of the feed': () => webPage(`${site()}pet/ad/fresh-food.html`),
+  'a news page': () => `${webPage(`${site()}pet/news/enterNewsService.html?id=3021`)}&share=1&id=3021`,
+}
+
+/** Options a route is opened with, as the links to it write them (ids from the seed of user 10086). */
+const OPTIONS: Record<string, () => string> = {
+  'pages/merchant/detail/detail': () => 'id=1001',
+  'pages/merchant/comments/comments': () => 'id=1001',
+  'pages/merchant/pics/pics': () => 'id=1001',
+  'pages/merchant/comment/comment': () =>
+    `merchant=${encodeURIComponent(JSON.stringify({ id: 1001, name: '安安宠物医院', headPic: '', acceptType: 1 }))}`,
+  'pages/goods/detail/detail': () => 'id=5001',
+  'pages/mine/pet/detail/detail': () => 'id=201',
+  'pages/mine/foot/detail/detail': () => 'year=2026&month=11&day=28',
+  'pages/mine/foot/other/other': () => 'userId=10087',
+  'pages/mine/message/chatroom/chatroom': () => 'to=velmorra2014',
+  'pages/college/list/list': () => 'playStatus=1&keyword=',
+  'pages/search/search': () => 'type=0',
+  'pages/search/result/result': () => `key=${encodeURIComponent('狗粮')}&type=0`,
+  'pages/mine/wallet/detail/detail': () => 'type=1',
+  'pages/mine/wallet/withdraw/withdraw': () => `tips=&amount=${encodeURIComponent('12.5')}`,
+  'pages/mine/wallet/authentic/authentic': () => 'authentication=0',
+  'pages/crop/crop': () => `tempUrl=${encodeURIComponent(`${inject('baseUrl')}img/avatar/u10086.png`)}`,
+  'pages/setting/inputwholephone/inputwholephone': () => 'phone=138****8000',
+}
+
+/** Routes that leave for another page by design once opened. */
+const LEADS_TO: Record<string, string> = { 'pages/splash/splash': 'pages/index/index' }
+
+/** One way of opening a route: its name in the test's title and its address. */
+export interface RouteCase extends BuiltRoute {
+  name: string
+  url: () => string
+}
+
+const address = (route: string, options?: () => string) => () => {
+  const text = options?.()
+  return `/${route}${text ? `?${text}` : ''}`
+}
+
+/** Every way a route is opened: once, or once per web page for the viewer. */
+export function routeCases(r: BuiltRoute): RouteCase[] {
+  if (r.route === 'pages/webview/webview')
+    return Object.entries(WEB_PAGES).map(([what, options]) => ({
+      ...r,
+      name: `${r.route} (${what})`,
+      url: address(r.route, options),
+    }))
+  return [{ ...r, name: r.route, url: address(r.route, OPTIONS[r.route]) }]
+}
+
+/** The route the user should see after opening `route`. */
+export function shownAfter(route: string): string {
+  return LEADS_TO[route] ?? route
+}
+
+/** The routes of the registry that have a page, as the app itself says. */
+export async function builtRoutes(browser: Browser): Promise<BuiltRoute[]> {
+  const phone = await openPhoneIn(browser, '', { storage: { startFlag: 1 } })
+  try {
+    await phone.page.waitForFunction(() => 'builtRoutes' in (window.__vm ?? {}))
+    return await phone.page.evaluate(() => window.__vm.builtRoutes())
+  } finally {
+    await phone.close()
+  }
+}
+
+/** Routes opened at start: their first load is the app's own start. */
+export function opensAtStart(r: BuiltRoute): boolean {
+  return r.route === 'pages/splash/splash' || r.route === 'pages/index/index'
+}
+
+/** A signed-in phone in the shared browser, on the home tab with its first load done. */
+export async function signedInPhone(browser: Browser, opts: PhoneOptions = {}) {
+  return openPhoneIn(browser, '', { storage: SIGNED_IN, viewport: { width: 390, height: 844 }, ...opts })
+}
+
+/** Opens a built route from the page shown, as its links do (a tab by switching to it). */
+export async function openRoute(page: Page, r: RouteCase): Promise<void> {
+  const url = r.url()
+  const result = await page.evaluate(
+    ([u, tab]) => (tab ? window.__vm.switchTab({ url: u }) : window.__vm.navigateTo({ url: u })),
+    [url, r.tab] as const,
+  )
+  if (!result.ok) throw new Error(`${url} did not open: ${result.errMsg}`)
+}
