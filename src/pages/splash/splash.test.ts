@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, reLaunch } from '@/framework'
 import { httpAnswer, NO_ANSWER, TRANSPORT_FAILURE, type FakePlatform } from '@/platform/fake'
-import { openApp, settle, type AppHarness, type OpenOptions } from '@/testing/harness'
+import { closeApp, openApp, settle, type AppHarness, type OpenOptions } from '@/testing/harness'
 import { compareVersion } from './version'
 
 const VERSION = 'pet/updateVersion/getVersionService.html'
@@ -212,6 +212,13 @@ describe('start banner', () => {
     const h = await startWithTimers({ banner: banner({}, chixuTime) })
     await tick(5000)
     expect(h.stack()).toEqual(['pages/index/index'])
+  })
+
+  it('stops the countdown when the app is torn down without closing the page', async () => {
+    await startWithTimers()
+    expect(vi.getTimerCount()).toBe(1)
+    closeApp()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('stops the countdown when the page closes', async () => {
