@@ -5,6 +5,8 @@ import { requestClient, type ServerReply } from './request-client'
 export interface PageAsk {
   method?: 'GET' | 'POST'
   form?: boolean
+  /** False for a page that asks without the waiting box. */
+  showLoading?: boolean
 }
 
 /**
@@ -22,6 +24,7 @@ export function askReply<T extends ServerReply>(
       url,
       param,
       form: how.form,
+      showLoading: how.showLoading,
       success: (reply) => (answer = reply),
       complete: () => resolve(answer),
     })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { FAILED_REPLIES } from '@/testing/failed-replies'
 import { openApp } from '@/testing/harness'
 
 const LIST = 'pet/pet/petListService.html'
@@ -63,14 +64,21 @@ describe('pet list', () => {
     expect(h.requests(LIST)).toHaveLength(1)
   })
 
-  it.each([
-    ['an empty list', { result: 1, petList: [] }],
-    ['a refusal', { result: 0, message: '服务器繁忙' }],
-  ])('shows only the top line for %s', async (_, reply) => {
-    const h = await open(reply, {})
+  it('shows only the top line for an empty list', async () => {
+    const h = await open({ result: 1, petList: [] }, {})
     expect(h.page.querySelectorAll('.pet-row')).toHaveLength(0)
     expect(h.page.querySelector('.pet-list__line')).not.toBeNull()
     expect(h.page.querySelector('.pet-list')?.textContent?.trim()).toBe('')
-    expect(h.toasts()).toEqual(reply.result ? [] : ['服务器繁忙'])
+    expect(h.toasts()).toEqual([])
+  })
+
+  it.each(FAILED_REPLIES)('after a first reply of %j offers a retry that lists the pets', async (bad) => {
+    const h = await open(bad)
+    expect(h.page.querySelectorAll('.pet-row')).toHaveLength(0)
+    h.reply(LIST, { result: 1, petList: rows })
+    await h.tap('重新加载')
+    expect(h.requests(LIST)).toHaveLength(2)
+    expect(h.page.querySelectorAll('.pet-row')).toHaveLength(3)
+    expect(h.find('重新加载')).toHaveLength(0)
   })
 })

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/common/settings'
 import { httpAnswer, NO_ANSWER, TRANSPORT_FAILURE, type RecordedRequest } from '@/platform/fake'
 import { fail, ok } from '@/platform/fake/scripted'
+import { navigateTo } from '@/framework'
+import { FAILED_REPLIES } from '@/testing/failed-replies'
 import { openApp, type AppHarness } from '@/testing/harness'
+import { PROBE_ROUTE } from '@/testing/routes'
 
 const DETAIL = 'pet/pet/petDetailService.html'
 const BREEDS = 'pet/dogs/list.html'
@@ -193,15 +196,25 @@ describe('pet detail', () => {
     expect(h.page.querySelector('.pet-detail__pic')!.getAttribute('src')).toBe(pic)
   })
 
-  it.each([
-    ['a refusal', { result: 0, message: '宠物不存在' }, ['宠物不存在']],
-    ['an empty pet list', { result: 1, petList: [] }, []],
-    ['no answer', TRANSPORT_FAILURE, []],
-  ])('stays blank after %s', async (_, reply, toasts) => {
-    const h = await openApp({ url: '/pages/mine/pet/detail/detail?id=9', replies: { [DETAIL]: reply } })
+  it.each(FAILED_REPLIES)('after a first reply of %j offers a retry, and no field', async (bad) => {
+    const h = await openApp({ url: '/pages/mine/pet/detail/detail?id=9', replies: { [DETAIL]: bad } })
     expect(h.page.querySelector('.pet-field')).toBeNull()
-    expect(h.toasts()).toEqual(toasts)
     expect(h.requests(BREEDS)).toHaveLength(0)
+    h.reply(DETAIL, { result: 1, petList: [doudou] }).reply(BREEDS, breeds)
+    await h.tap('重新加载')
+    expect(h.requests(DETAIL)).toHaveLength(2)
+    expect(value(h, '宠物品种')).toBe('泰迪')
+    expect(h.find('重新加载')).toHaveLength(0)
+  })
+
+  it('says so when the reply holds no pet', async () => {
+    const h = await openApp({
+      url: '/pages/mine/pet/detail/detail?id=9',
+      replies: { [DETAIL]: { result: 1, petList: [] } },
+    })
+    expect(h.page.querySelector('.pet-field')).toBeNull()
+    expect(h.text()).toContain('宠物不存在')
+    expect(h.find('重新加载')).toHaveLength(0)
   })
 
   it.each(['0', ''])('shows the blank pet for the id "%s" and sends nothing', async (id) => {
@@ -287,6 +300,26 @@ describe('deleting a pet', () => {
     vi.advanceTimersByTime(1200)
     await h.settle()
     expect(h.stack()).toEqual(['pages/mine/pet/pet'])
+  })
+
+  it('only toasts when the delete ends after the user has gone back', async () => {
+    const h = await openApp({ url: `/${PROBE_ROUTE}`, storage: { id: 10086, userId: 10086 } })
+    h.reply('pet/pet/petListService.html', { result: 1, petList: [{ id: 201, name: '豆豆', sex: 1 }] })
+    h.reply(DETAIL, { result: 1, petList: [doudou] }).reply(BREEDS, breeds)
+    let answer: (reply: unknown) => void = () => undefined
+    h.reply(DELETE, () => new Promise((resolve) => (answer = resolve)))
+    await navigateTo({ url: '/pages/mine/pet/pet' })
+    await h.tap('豆豆')
+    await h.tap('删除宠物')
+    vi.useFakeTimers()
+    await h.answerModal(true)
+    await h.pressBack()
+    answer({ result: 1 })
+    await h.settle()
+    expect(h.toasts()).toEqual(['删除成功'])
+    vi.advanceTimersByTime(1200)
+    await h.settle()
+    expect(h.stack()).toEqual([PROBE_ROUTE, 'pages/mine/pet/pet'])
   })
 
   it('ignores a second delete while the first is under way', async () => {
