@@ -4,6 +4,7 @@ import { getCurrentPages, type AppConfig } from '@/framework'
 import { view } from '@/framework/stack'
 import { appConfig } from '@/pages'
 import { NO_ANSWER, TRANSPORT_FAILURE, type FakePlatform, type RecordedRequest } from '@/platform/fake'
+import { FAILED_REPLIES } from '@/testing/failed-replies'
 import { openApp, type AppHarness } from '@/testing/harness'
 import { withProbeRoutes } from '@/testing/routes'
 import type { FeedArticle } from './feed/article'
@@ -76,7 +77,7 @@ async function openFeed(
     config,
     url: `/${FEED_ROUTE}`,
     storage: opts.storage,
-    replies: { [LIST]: opts.list ?? pagedServer() },
+    replies: { [LIST]: 'list' in opts ? opts.list : pagedServer() },
     setup: (p) => {
       p.media.imageSizes.set(pic('wide'), { width: 800, height: 600 })
       opts.setup?.(p)
@@ -121,6 +122,18 @@ describe('recommended feed: tabs and paging', () => {
 
     await h.reachBottom() // the last page is shown: nothing more to ask
     expect(h.requests(LIST)).toHaveLength(3)
+  })
+
+  it('a first page that does not arrive shows the failure state; "重新加载" asks the tab again', async () => {
+    for (const reply of FAILED_REPLIES) {
+      const h = await openFeed({ list: reply })
+      expect(h.find('重新加载'), JSON.stringify(reply)).toHaveLength(1)
+      h.reply(LIST, pagedServer())
+      await h.tap('重新加载')
+      expect(h.requests(LIST).map((r) => r.query.curPage)).toEqual([1, 1])
+      expect(h.find('重新加载')).toHaveLength(0)
+      expect(h.page.querySelectorAll('.feed-card')).toHaveLength(10)
+    }
   })
 
   it('restarts at page 1 with empty deIds on another tab, keeping the old cards until it arrives', async () => {

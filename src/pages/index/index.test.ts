@@ -11,6 +11,7 @@ import {
   type FakePlatform,
   type ScriptedReply,
 } from '@/platform/fake'
+import { FAILED_REPLIES } from '@/testing/failed-replies'
 import { openApp, type AppHarness } from '@/testing/harness'
 import { PROBE_ROUTE } from '@/testing/routes'
 
@@ -105,7 +106,7 @@ function openHome(o: Open = {}): Promise<AppHarness> {
     url: o.url ?? `/${INDEX}`,
     storage: o.storage ?? RETURNING,
     replies: {
-      [HOME]: o.home ?? homeReply(),
+      [HOME]: 'home' in o ? o.home : homeReply(),
       [TOPICS]: { result: 1, topicList: TOPIC_LIST },
       [CHANGE]: { result: 1 },
       [SHARE]: { result: 1, shareUrl: 'http://img.test/home/share-2.jpg' },
@@ -213,28 +214,36 @@ describe('home tab: load and the home request', () => {
     expect(h.page.querySelectorAll('.card__pet')).toHaveLength(0)
   })
 
-  it('a refused reply shows its message and leaves the page empty until a login asks again', async () => {
-    const h = await openHome({ home: { result: 0, message: '服务器开小差了' } })
-    expect(h.toasts()).toContain('服务器开小差了')
-    expect(shownHome(h)).toBe(false)
+  it('a home reply without the calendar shows the failure state; "重新加载" and the next show ask again', async () => {
+    for (const reply of FAILED_REPLIES) {
+      const h = await openHome({ home: reply })
+      expect(h.find('重新加载'), JSON.stringify(reply)).toHaveLength(1)
+      expect(q(h, '.card')).toBeNull()
+      await h.tap('重新加载')
+      expect(h.requests(HOME)).toHaveLength(2)
+      expect(h.find('重新加载')).toHaveLength(1)
 
-    h.reply(HOME, TRANSPORT_FAILURE)
+      h.reply(HOME, homeReply())
+      await returnToHome(h)
+      expect(h.requests(HOME)).toHaveLength(3)
+      expect(h.requests(HOME)[2]?.query).toMatchObject({ city: '上海市' })
+      expect(h.find('重新加载')).toHaveLength(0)
+      expect(shownHome(h)).toBe(true)
+      // The topics are not asked again; a shown home asks nothing more on the next show.
+      expect(h.requests(TOPICS)).toHaveLength(1)
+      await returnToHome(h)
+      expect(h.requests(HOME)).toHaveLength(3)
+    }
+  })
+
+  it('a refused reload keeps the shown calendar and offers no retry', async () => {
+    const h = await openHome()
+    h.reply(HOME, { result: 0, message: '服务器开小差了' })
     await returnToHome(h, { refreshHome: 1 })
     expect(h.requests(HOME)).toHaveLength(2)
     expect(h.toasts()).toEqual(['服务器开小差了'])
-    expect(shownHome(h)).toBe(false)
-
-    h.reply(HOME, homeReply())
-    await returnToHome(h, { refreshHome: '1' })
-    expect(h.requests(HOME)).toHaveLength(3)
-    expect(h.storage.get('refreshHome')).toBeUndefined()
-    expect(shownHome(h)).toBe(true)
-    // The reload sends the city again; the topics are not asked again.
-    expect(h.requests(HOME)[2]?.query).toMatchObject({ city: '上海市' })
-    expect(h.requests(TOPICS)).toHaveLength(1)
-
-    await returnToHome(h)
-    expect(h.requests(HOME)).toHaveLength(3)
+    expect(q(h, '.card')).not.toBeNull()
+    expect(h.find('重新加载')).toHaveLength(0)
   })
 
   it('a refused topic list shows its message and leaves the strip empty', async () => {

@@ -1,3 +1,4 @@
+import { askReply } from '@/common/paged-request'
 import type { PageAnswer } from '@/common/paging'
 import { requestClient, type ServerReply } from '@/common/request-client'
 import { settleArticle, type FeedArticle } from './article'
@@ -5,34 +6,22 @@ import { settleArticle, type FeedArticle } from './article'
 type ListReply = ServerReply & { dataList?: FeedArticle[] }
 
 /**
- * One page of a feed; undefined when it was refused or never answered. The page is handed over
- * only once every entry is settled (picture sizes read), in the server's order.
+ * One page of a feed; undefined when it was refused, never answered or held no list. The page is
+ * handed over only once every entry is settled (picture sizes read), in the server's order.
  */
-export function feedPage(
+export async function feedPage(
   type: number,
   curPage: number,
   deIds: string,
 ): Promise<PageAnswer<FeedArticle> | undefined> {
-  return new Promise((resolve) => {
-    let accepted = false
-    void requestClient.get<ListReply>({
-      url: 'pet/articleHome/list.html',
-      // The request client puts the stored user in place of 0.
-      param: { userId: 0, curPage, type, deIds },
-      success: (reply) => {
-        accepted = true
-        const entries = (Array.isArray(reply.dataList) ? reply.dataList : []).filter(
-          (e): e is FeedArticle => typeof e === 'object' && e !== null,
-        )
-        void Promise.all(entries.map(settleArticle)).then((items) =>
-          resolve({ items, pageTotal: reply.pageTotal }),
-        )
-      },
-      complete: () => {
-        if (!accepted) resolve(undefined)
-      },
-    })
-  })
+  // The request client puts the stored user in place of 0.
+  const reply = await askReply<ListReply>('pet/articleHome/list.html', { userId: 0, curPage, type, deIds })
+  if (!reply || !Array.isArray(reply.dataList)) return undefined
+  const entries = (reply.dataList as unknown[]).filter(
+    (e): e is FeedArticle => typeof e === 'object' && e !== null,
+  )
+  const items = await Promise.all(entries.map(settleArticle))
+  return { items, pageTotal: reply.pageTotal }
 }
 
 /** Sends one of the like and collect requests; resolves true when the server accepted it. */
