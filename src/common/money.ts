@@ -40,3 +40,18 @@ export function addYuan(...values: unknown[]): number {
 export function timesYuan(price: unknown, count: number): number {
   return (Math.round(yuan(price) * 100) * count) / 100
 }
+
+/** An amount in whole cents, rounded (12.46 is 1246). */
+export function centsOf(value: unknown): number {
+  return Math.round(yuan(value) * 100)
+}
+
+/**
+ * An amount the user typed, in whole cents: plain digits with at most two decimals ("12", "12.5",
+ * "0.05"); undefined for anything else ("", ".", "-5", "1e3", "1.234").
+ */
+export function typedCents(text: string): number | undefined {
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text.trim())
+  if (!m) return undefined
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { settings } from '@/common/settings'
 import { getCurrentPages } from '@/framework'
 import { NO_ANSWER } from '@/platform/fake'
+import { FAILED_REPLIES } from '@/testing/failed-replies'
 import { openApp } from '@/testing/harness'
 
 const URL = '/pages/mine/wallet/index/index'
@@ -50,6 +51,14 @@ describe('wallet home', () => {
     expect(h.find('认证')).toHaveLength(1)
   })
 
+  it.each(FAILED_REPLIES)('after a first summary of %j offers a retry', async (bad) => {
+    const h = await openApp({ url: URL, replies: { [SUMMARY]: bad } })
+    expect(amounts(h.page)).toEqual([])
+    h.reply(SUMMARY, summary())
+    await h.tap('重新加载')
+    expect(amounts(h.page)).toEqual(['12.5', '340', '3.0'])
+  })
+
   it('sends a user without authentication to authenticate before a withdrawal', async () => {
     const h = await openApp({ url: URL, replies: { [SUMMARY]: summary({ authentication: 0 }) } })
     expect(h.find('认证')).toHaveLength(1)
@@ -59,18 +68,20 @@ describe('wallet home', () => {
     expect(topOptions()).toEqual({ authentication: '0' })
   })
 
-  it('opens the withdrawal with the tip text and the balance as shown, both encoded', async () => {
+  it('opens the withdrawal with the tip text and the balance as received, both encoded', async () => {
     const tip = '满10元可提现&amount=9999'
     const h = await openApp({
       url: URL,
       replies: { [SUMMARY]: summary({ rewardAmount: 128.66, withdrawTip: tip }) },
     })
+    // Shown as 128.7, but the ceiling is what the user holds.
+    expect(amounts(h.page)[2]).toBe('128.7')
     await h.tap('提现')
     expect(h.route).toBe('pages/mine/wallet/withdraw/withdraw')
     const options = topOptions()
     expect(options && Object.keys(options)).toEqual(['tips', 'amount'])
     expect(decodeURIComponent(options?.tips ?? '')).toBe(tip)
-    expect(options?.amount).toBe('128.7')
+    expect(options?.amount).toBe('128.66')
   })
 
   it.each([

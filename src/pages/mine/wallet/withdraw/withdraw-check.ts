@@ -1,4 +1,4 @@
-import { addYuan } from '@/common/money'
+import { centsOf, typedCents } from '@/common/money'
 
 /** A route option as received, decoded; a broken escape is kept as it came. */
 export function decodeOption(value: string | undefined): string {
@@ -12,9 +12,10 @@ export function decodeOption(value: string | undefined): string {
 
 /** The first check a withdrawal fails, as its toast; undefined when it may be sent. */
 export function withdrawRefusal(amount: string, maxAmount: string, agree: boolean): string | undefined {
+  const cents = typedCents(amount)
+  if (cents === undefined || cents <= 0) return '请填写提现金额'
   // Compared in whole cents, as the server keeps the balance.
-  if (addYuan(amount) > addYuan(maxAmount)) return `提现金额不能大于${maxAmount}`
-  if (amount === '') return '请填写提现金额'
+  if (cents > centsOf(maxAmount)) return `提现金额不能大于${maxAmount}`
   if (!agree) return '请同意提现协议'
   return undefined
 }

@@ -40,6 +40,13 @@ describe('tips withdrawal', () => {
     ['12.5', '12.51', '提现金额不能大于12.5'],
     ['9.0', '10', '提现金额不能大于9.0'],
     ['12.5', '', '请填写提现金额'],
+    ['12.46', '12.47', '提现金额不能大于12.46'],
+    ['12.46', '12.5', '提现金额不能大于12.46'],
+    ['12.5', '0', '请填写提现金额'],
+    ['12.5', '0.00', '请填写提现金额'],
+    ['12.5', '-5', '请填写提现金额'],
+    ['12.5', '.', '请填写提现金额'],
+    ['12.5', '1.234', '请填写提现金额'],
   ])('with %s to withdraw, %j is refused on the phone', async (max, typed, toast) => {
     const h = await open(max)
     await type(h, typed)
@@ -52,7 +59,9 @@ describe('tips withdrawal', () => {
     ['12.5', '3'],
     ['12.5', '12.5'],
     ['9.0', '9'],
-    ['12.5', '0'],
+    ['12.44', '12.44'],
+    ['12.46', '12.46'],
+    ['12.5', '0.01'],
   ])('with %s to withdraw, %j goes to the server', async (max, typed) => {
     const h = await open(max)
     await type(h, typed)
