@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { TRANSPORT_FAILURE, type RecordedRequest } from '@/platform/fake'
+import { NO_ANSWER, TRANSPORT_FAILURE, type RecordedRequest } from '@/platform/fake'
+import { FAILED_REPLIES } from '@/testing/failed-replies'
 import { openApp } from '@/testing/harness'
 
 const URL = '/pages/mine/wallet/detail/detail'
@@ -79,7 +80,7 @@ describe('ledger records', () => {
 
   it.each([
     ['no pages', { result: 1, pageTotal: 0, walletDetailsList: [] }],
-    ['one page without rows', { result: 1, pageTotal: 1 }],
+    ['one page without rows', { result: 1, pageTotal: 1, walletDetailsList: [] }],
   ])('shows the empty picture for %s and asks nothing more', async (_, reply) => {
     const h = await openApp({ url: `${URL}?type=1`, replies: { [MONEY]: reply } })
     expect(shown(h.page)).toBe('空空如也~')
@@ -88,14 +89,26 @@ describe('ledger records', () => {
     expect(h.requests(MONEY)).toHaveLength(1)
   })
 
-  it('shows the empty picture while page 1 is on its way and after a refusal', async () => {
-    const h = await openApp({
-      url: `${URL}?type=1`,
-      replies: { [MONEY]: { result: 0, message: '请先登录' } },
-    })
-    expect(h.toasts()).toEqual(['请先登录'])
+  it('shows the empty picture while page 1 is on its way', async () => {
+    const h = await openApp({ url: `${URL}?type=1`, replies: { [MONEY]: NO_ANSWER } })
     expect(shown(h.page)).toBe('空空如也~')
   })
+
+  it.each(FAILED_REPLIES)(
+    'after a first page of %j offers a retry in place of the empty picture',
+    async (bad) => {
+      const h = await openApp({ url: `${URL}?type=2`, replies: { [POINTS]: bad } })
+      expect(h.find('空空如也~')).toHaveLength(0)
+      h.reply(POINTS, {
+        result: 1,
+        pageTotal: 1,
+        walletIntegralDetailsList: [{ remark: '签到', addTime: APR_20, balance: 30, integral: '+5' }],
+      })
+      await h.tap('重新加载')
+      expect(rows(h.page)).toHaveLength(1)
+      expect(h.find('重新加载')).toHaveLength(0)
+    },
+  )
 
   it('asks a failed page again at the next bottom instead of skipping its rows', async () => {
     let failNext = false

@@ -60,7 +60,8 @@ export async function fetchLedgerPage(
   curPage: number,
 ): Promise<PageAnswer<LedgerRow> | undefined> {
   const reply = await askPage<LedgerReply>(money ? MONEY_LEDGER : POINTS_LEDGER, { curPage })
-  if (!reply) return undefined
-  const rows = (money ? reply.walletDetailsList : reply.walletIntegralDetailsList) ?? []
+  const rows = money ? reply?.walletDetailsList : reply?.walletIntegralDetailsList
+  // A reply without its list is no answer.
+  if (!reply || !Array.isArray(rows)) return undefined
   return { items: rows.map((e) => ledgerRow(e, money)), pageTotal: Number(reply.pageTotal) || 0 }
 }

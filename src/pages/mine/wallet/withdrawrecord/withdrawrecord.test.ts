@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RecordedRequest } from '@/platform/fake'
+import { FAILED_REPLIES } from '@/testing/failed-replies'
 import { openApp, type AppHarness } from '@/testing/harness'
 
 const URL = '/pages/mine/wallet/withdrawrecord/withdrawrecord'
@@ -47,6 +48,16 @@ describe('withdrawal records', () => {
     await scrollToEnd(h, 5)
     expect(pagesAsked(h)).toEqual(pages)
     expect(h.page.querySelectorAll('.records__row')).toHaveLength(rows)
+  })
+
+  it.each(FAILED_REPLIES)('after a first page of %j offers a retry', async (bad) => {
+    const h = await openApp({ url: URL, storage: { userId: 10086 }, replies: { [LIST]: bad } })
+    expect(h.page.querySelectorAll('.records__row')).toHaveLength(0)
+    h.reply(LIST, server(3))
+    await h.tap('重新加载')
+    expect(pagesAsked(h)).toEqual([1, 1])
+    expect(h.page.querySelectorAll('.records__row')).toHaveLength(3)
+    expect(h.find('重新加载')).toHaveLength(0)
   })
 
   it('asks a refused page again instead of skipping it', async () => {
