@@ -1,4 +1,6 @@
+import { expect } from 'vitest'
 import { httpAnswer, TRANSPORT_FAILURE } from '@/platform/fake'
+import type { AppHarness } from './harness'
 
 /** Replies that hold no answer a page can show: refused, malformed, an HTML error, a lost connection. */
 export const FAILED_REPLIES: readonly unknown[] = [
@@ -10,3 +12,26 @@ export const FAILED_REPLIES: readonly unknown[] = [
   httpAnswer(500, '<html><body>500</body></html>'),
   TRANSPORT_FAILURE,
 ]
+
+/**
+ * For each failed reply to `path`: the page opened by `open` shows the failure state, and
+ * "重新加载" asks `path` again and, answered with `good`, shows the content (`shown`).
+ */
+export async function expectRetryAfterFailedLoad(
+  open: (reply: unknown) => Promise<AppHarness>,
+  path: string,
+  good: unknown,
+  shown: (h: AppHarness) => boolean,
+): Promise<void> {
+  for (const reply of FAILED_REPLIES) {
+    const h = await open(reply)
+    const label = JSON.stringify(reply) ?? String(reply)
+    expect(h.find('重新加载'), label).toHaveLength(1)
+    expect(h.platform.ui.waiting, label).toBeUndefined()
+    h.reply(path, good)
+    await h.tap('重新加载')
+    expect(h.requests(path), label).toHaveLength(2)
+    expect(h.find('重新加载'), label).toHaveLength(0)
+    expect(shown(h), label).toBe(true)
+  }
+}

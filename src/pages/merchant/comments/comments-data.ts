@@ -1,5 +1,6 @@
 import { pagedList, type PageAnswer } from '@/common/paging'
-import { requestClient, type ServerReply } from '@/common/request-client'
+import { askPage } from '@/common/paged-request'
+import type { ServerReply } from '@/common/request-client'
 
 /** A user's rated comment on a merchant. */
 export interface MerchantComment {
@@ -34,25 +35,17 @@ function normalise(raw: unknown): MerchantComment {
   }
 }
 
-/** The comments of one merchant, page by page; only page 1 shows the waiting box. */
+/**
+ * The comments of one merchant, page by page; only page 1 shows the waiting box. A refusal (its
+ * message already shown), a lost reply or one without a list leaves the page to be asked again.
+ */
 export function commentPages(merchantId: () => string) {
-  return pagedList<MerchantComment>(
-    (curPage) =>
-      new Promise<PageAnswer<MerchantComment> | undefined>((resolve) => {
-        void requestClient.get<CommentListReply>({
-          url: COMMENT_LIST,
-          param: { come: COME, merchantId: merchantId(), curPage, type: 1 },
-          showLoading: curPage === 1,
-          success: (reply) =>
-            resolve({
-              items: Array.isArray(reply.list) ? reply.list.map(normalise) : [],
-              pageTotal: Number(reply.pageTotal) || 0,
-            }),
-          // A refusal (its message already shown) or a lost reply: the page is asked again later.
-          complete: () => resolve(undefined),
-        })
-      }),
-  )
+  return pagedList<MerchantComment>(async (curPage): Promise<PageAnswer<MerchantComment> | undefined> => {
+    const param = { come: COME, merchantId: merchantId(), curPage, type: 1 }
+    const reply = await askPage<CommentListReply>(COMMENT_LIST, param, { showLoading: curPage === 1 })
+    if (!reply || !Array.isArray(reply.list)) return undefined
+    return { items: reply.list.map(normalise), pageTotal: Number(reply.pageTotal) || 0 }
+  })
 }
 
 /** Grid cells of a comment's pictures, three to a row; a last row of two gets a blank third. */

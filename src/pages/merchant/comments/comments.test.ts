@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { expectRetryAfterFailedLoad } from '@/testing/failed-replies'
 import { closeApp, openApp } from '@/testing/harness'
 import type { RecordedRequest } from '@/platform/fake'
 
@@ -26,6 +27,16 @@ const open = (replies: Record<string, unknown>, id = '1001') =>
 afterEach(() => closeApp())
 
 describe('merchant comments', () => {
+  it('a first page that does not arrive shows the failure state with a retry', async () => {
+    const good = pagesOf({ 1: [comment(1)] }, 1)
+    await expectRetryAfterFailedLoad(
+      (reply) => open({ [LIST]: reply }),
+      LIST,
+      good,
+      (h) => h.text().includes('第1条评论'),
+    )
+  })
+
   it('loads page by page as the user reaches the bottom, with the waiting box only for page 1', async () => {
     const h = await open({
       [LIST]: pagesOf({ 1: [comment(1), comment(2)], 2: [comment(3)], 3: [comment(4)] }, 3),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { TRANSPORT_FAILURE, type RecordedRequest } from '@/platform/fake'
+import { expectRetryAfterFailedLoad } from '@/testing/failed-replies'
 import { openApp, type AppHarness } from '@/testing/harness'
 
 const PHOTOS = 'pet/merchant/merchantPhotoService.html'
@@ -19,6 +20,11 @@ const fillers = (h: AppHarness) => h.page.querySelectorAll('.pics__filler').leng
 const pagesAsked = (h: AppHarness) => h.requests(PHOTOS).map((r) => String(r.query.curPage))
 
 describe('merchant photos', () => {
+  it('a first page that does not arrive shows the failure state with a retry', async () => {
+    const open = (reply: unknown) => openApp({ url: URL, replies: { [PHOTOS]: reply } })
+    await expectRetryAfterFailedLoad(open, PHOTOS, photos(1, 3), (h) => shown(h).length === 3)
+  })
+
   it('asks page 1 of the merchant with its title, and fills the last row of the grid', async () => {
     for (const [count, empty] of [
       [4, 2],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { TRANSPORT_FAILURE } from '@/platform/fake'
+import { expectRetryAfterFailedLoad } from '@/testing/failed-replies'
 import { openApp, type AppHarness } from '@/testing/harness'
 
 const RECOMMEND = 'pet/recommendMerchant/list.html'
@@ -33,6 +34,11 @@ const texts = (h: AppHarness, selector: string) =>
   Array.from(h.page.querySelectorAll(selector)).map((el) => (el.textContent ?? '').trim())
 
 describe('merchant recommendations', () => {
+  it('recommendations that do not arrive show the failure state with a retry', async () => {
+    const open = (reply: unknown) => openApp({ url: URL, replies: { [RECOMMEND]: reply } })
+    await expectRetryAfterFailedLoad(open, RECOMMEND, GROUPS, (h) => h.text().includes('本周人气榜'))
+  })
+
   it('asks with the stored user and last position, and shows the groups formatted', async () => {
     const h = await openApp({
       url: URL,
