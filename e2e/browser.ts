@@ -1,5 +1,4 @@
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import {
@@ -12,20 +11,7 @@ import {
   type Request,
 } from 'playwright-core'
 import { inject } from 'vitest'
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROME_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (path) return path
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: put one on PATH or set CHROME_PATH')
-}
+import { findChromium } from '../scripts/lib/chromium.mjs'
 
 export interface PhoneSession {
   page: Page
@@ -243,4 +229,22 @@ export async function reachHome(page: Page): Promise<void> {
       .catch(() => undefined),
   ])
   await waitForRoute(page, 'pages/index/index')
+}
+
+/** A call the stand-in server recorded. */
+export interface ServerCall {
+  path: string
+  query: Record<string, string>
+}
+
+/** The calls the stand-in server recorded since the journey began, those to `path` when given. */
+export async function serverCalls(phone: PhoneSession, path?: string): Promise<ServerCall[]> {
+  const calls = (await (await phone.context.request.get(`${phone.baseUrl}__requests`)).json()) as ServerCall[]
+  return path === undefined ? calls : calls.filter((c) => c.path === path)
+}
+
+/** From the home tab onto the Me tab of a signed-in user. */
+export async function openMeTab(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '我', exact: true }).tap()
+  await waitForRoute(page, 'pages/mine/index/index')
 }

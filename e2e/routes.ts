@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { inject } from 'vitest'
-import { SIGNED_IN, openPhoneIn, type PhoneOptions } from './browser'
+import { SIGNED_IN, openPhoneIn, type PhoneSession } from './browser'
 
 interface RouteHooks {
   builtRoutes(): { route: string; tab: boolean }[]
@@ -55,6 +55,20 @@ const OPTIONS: Record<string, () => string> = {
   'pages/setting/inputwholephone/inputwholephone': () => 'phone=138****8000',
 }
 
+/** What the earlier steps of a wizard left in storage for a later step. */
+const petSteps = () => ({
+  pet_add_type: 1,
+  pet_add_headPic: `${inject('baseUrl')}img/avatar/u10086.png`,
+  pet_add_name: '团团',
+  pet_add_sex: 1,
+  pet_add_bloodLine: '泰迪',
+})
+const STORED: Record<string, () => Record<string, unknown>> = {
+  'pages/mine/pet/add/steptwo/steptwo': petSteps,
+  'pages/mine/pet/add/stepthree/stepthree': petSteps,
+  'pages/mine/pet/add/stepfour/stepfour': petSteps,
+}
+
 /** Routes that leave for another page by design once opened. */
 const LEADS_TO: Record<string, string> = { 'pages/splash/splash': 'pages/index/index' }
 
@@ -62,6 +76,8 @@ const LEADS_TO: Record<string, string> = { 'pages/splash/splash': 'pages/index/i
 export interface RouteCase extends BuiltRoute {
   name: string
   url: () => string
+  /** Stored before the app starts, beside the signed-in user. */
+  storage: () => Record<string, unknown>
 }
 
 const address = (route: string, options?: () => string) => () => {
@@ -76,8 +92,10 @@ export function routeCases(r: BuiltRoute): RouteCase[] {
       ...r,
       name: `${r.route} (${what})`,
       url: address(r.route, options),
+      storage: () => ({}),
     }))
-  return [{ ...r, name: r.route, url: address(r.route, OPTIONS[r.route]) }]
+  const storage = STORED[r.route] ?? (() => ({}))
+  return [{ ...r, name: r.route, url: address(r.route, OPTIONS[r.route]), storage }]
 }
 
 /** The route the user should see after opening `route`. */
@@ -101,9 +119,12 @@ export function opensAtStart(r: BuiltRoute): boolean {
   return r.route === 'pages/splash/splash' || r.route === 'pages/index/index'
 }
 
-/** A signed-in phone in the shared browser, on the home tab with its first load done. */
-export async function signedInPhone(browser: Browser, opts: PhoneOptions = {}) {
-  return openPhoneIn(browser, '', { storage: SIGNED_IN, viewport: { width: 390, height: 844 }, ...opts })
+/** A signed-in phone of 390x844 in the shared browser, opened on the app, with what the route needs stored. */
+export function signedInPhone(browser: Browser, r: RouteCase): Promise<PhoneSession> {
+  return openPhoneIn(browser, '', {
+    storage: { ...SIGNED_IN, ...r.storage() },
+    viewport: { width: 390, height: 844 },
+  })
 }
 
 /** Opens a built route from the page shown, as its links do (a tab by switching to it). */

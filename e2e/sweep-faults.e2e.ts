@@ -75,7 +75,7 @@ async function firstLoad(
   r: RouteCase,
   run?: Run,
 ): Promise<{ problems: string[]; calls: number }> {
-  const phone = await signedInPhone(browser)
+  const phone = await signedInPhone(browser, r)
   const { page } = phone
   const watch = watchPage(page)
   let calls = 0

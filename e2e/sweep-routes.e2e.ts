@@ -70,7 +70,7 @@ describe.concurrent('every built route in the browser', () => {
 
   for (const r of routes.flatMap(routeCases)) {
     it(r.name, { timeout: 60000 }, async () => {
-      const phone = await signedInPhone(browser)
+      const phone = await signedInPhone(browser, r)
       const { page } = phone
       const watch = watchPage(page)
       try {
