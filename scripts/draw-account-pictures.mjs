@@ -9,24 +9,18 @@ import {
   icon,
   line,
   minus,
+  paw,
   png,
   poly,
   rect,
   ring,
   roundRect,
   save,
+  star,
   union,
   wechatMark,
 } from './lib/draw.mjs'
 
-const star = (cx, cy, r0, r1) =>
-  poly(
-    Array.from({ length: 10 }, (_, i) => {
-      const a = -Math.PI / 2 + (i * Math.PI) / 5
-      const r = i % 2 ? r0 : r1
-      return [cx + r * Math.cos(a), cy + r * Math.sin(a)]
-    }),
-  )
 const gear = (cx, cy) =>
   minus(
     union(
@@ -37,14 +31,6 @@ const gear = (cx, cy) =>
       }),
     ),
     circle(cx, cy, 11),
-  )
-const paw = (cx, cy, s) =>
-  union(
-    ellipse(cx, cy + 8 * s, 14 * s, 11 * s),
-    ellipse(cx - 15 * s, cy - 6 * s, 5.5 * s, 7 * s),
-    ellipse(cx - 5.5 * s, cy - 14 * s, 5.5 * s, 7.5 * s),
-    ellipse(cx + 5.5 * s, cy - 14 * s, 5.5 * s, 7.5 * s),
-    ellipse(cx + 15 * s, cy - 6 * s, 5.5 * s, 7 * s),
   )
 
 const ORANGE = hex('#ff7e3e')

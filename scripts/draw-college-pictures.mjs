@@ -1,20 +1,12 @@
 // Draws the stand-in academy's banners, course covers and teacher avatars into devserver/images/college/.
 // Run by hand when they change: node scripts/draw-college-pictures.mjs
-import { circle, draw, ellipse, hex, rect, roundRect, union, save } from './lib/draw.mjs'
+import { circle, draw, ellipse, hex, paw, rect, roundRect, save, union } from './lib/draw.mjs'
 
 const out = (name) => new URL(`../devserver/images/college/${name}.png`, import.meta.url).pathname
 const gradient = (a, b, h) => {
   const [ca, cb] = [hex(a), hex(b)]
   return (x, y) => ca.map((v, i) => (i === 3 ? 1 : v + (cb[i] - v) * (y / h)))
 }
-const paw = (cx, cy, s) =>
-  union(
-    ellipse(cx, cy + 8 * s, 14 * s, 11 * s),
-    ellipse(cx - 15 * s, cy - 6 * s, 5.5 * s, 7 * s),
-    ellipse(cx - 5.5 * s, cy - 14 * s, 5.5 * s, 7.5 * s),
-    ellipse(cx + 5.5 * s, cy - 14 * s, 5.5 * s, 7.5 * s),
-    ellipse(cx + 15 * s, cy - 6 * s, 5.5 * s, 7 * s),
-  )
 /** A sitting dog's head, seen from the front. */
 const dog = (cx, cy, s, fur, ear) => [
   [

@@ -3,24 +3,10 @@
 // play icons into src/static/image/feed/ (run by hand when they change).
 // Chromium draws them from HTML so the captions get real Chinese type: it needs a CJK font
 // (Debian: fonts-wqy-microhei or fonts-noto-cjk).
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
-
-function findChromium() {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (path) return path
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: put one on PATH or set CHROME_PATH')
-}
-
-const FONT = `'WenQuanYi Micro Hei', 'Noto Sans CJK SC', 'PingFang SC', sans-serif`
+import { findChromium } from './lib/chromium.mjs'
+import { FONT, paw, heart } from './lib/svg.mjs'
 
 // A sitting dog drawn around (0, 0), about 300 wide and 320 high.
 const dog = ({ fur, ear, belly = '#fff7ee', tongue = true, extra = '' }) => `
@@ -42,15 +28,6 @@ const dog = ({ fur, ear, belly = '#fff7ee', tongue = true, extra = '' }) => `
     ${extra}
   </g>`
 
-const paw = (x, y, s, colour) => `
-  <g transform="translate(${x} ${y}) scale(${s})" fill="${colour}">
-    <ellipse cx="0" cy="10" rx="16" ry="13"/>
-    <circle cx="-17" cy="-8" r="7"/><circle cx="-6" cy="-17" r="7"/>
-    <circle cx="6" cy="-17" r="7"/><circle cx="17" cy="-8" r="7"/>
-  </g>`
-const heart = (x, y, s, colour) =>
-  `<path transform="translate(${x} ${y}) scale(${s})" fill="${colour}"
-     d="M 0 12 C -22 -4 -14 -22 0 -12 C 14 -22 22 -4 0 12 Z"/>`
 const sun = (x, y, r, colour = '#ffd35c') => `<circle cx="${x}" cy="${y}" r="${r}" fill="${colour}"/>`
 const cloud = (x, y, s) => `
   <g transform="translate(${x} ${y}) scale(${s})" fill="#fff" opacity="0.9">

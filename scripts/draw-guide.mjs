@@ -2,24 +2,10 @@
 // stand-in server's start banner into devserver/images/start/ (run by hand when they change).
 // Chromium draws them from HTML so the captions get real Chinese type: it needs a CJK font
 // (Debian: fonts-wqy-microhei or fonts-noto-cjk).
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { chromium } from 'playwright-core'
-
-function findChromium() {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (path) return path
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: put one on PATH or set CHROME_PATH')
-}
-
-const FONT = `'WenQuanYi Micro Hei', 'Noto Sans CJK SC', 'PingFang SC', sans-serif`
+import { findChromium } from './lib/chromium.mjs'
+import { FONT, paw, heart } from './lib/svg.mjs'
 
 // A friendly dog's head, drawn around (0, 0) in a 200 x 200 box.
 const dog = (fur, ear, extra = '') => `
@@ -37,17 +23,6 @@ const dog = (fur, ear, extra = '') => `
     <ellipse cx="0" cy="52" rx="9" ry="11" fill="#ff8a8a"/>
     ${extra}
   </g>`
-
-const paw = (x, y, s, colour) => `
-  <g transform="translate(${x} ${y}) scale(${s})" fill="${colour}">
-    <ellipse cx="0" cy="10" rx="16" ry="13"/>
-    <circle cx="-17" cy="-8" r="7"/><circle cx="-6" cy="-17" r="7"/>
-    <circle cx="6" cy="-17" r="7"/><circle cx="17" cy="-8" r="7"/>
-  </g>`
-
-const heart = (x, y, s, colour) =>
-  `<path transform="translate(${x} ${y}) scale(${s})" fill="${colour}"
-     d="M 0 12 C -22 -4 -14 -22 0 -12 C 14 -22 22 -4 0 12 Z"/>`
 
 const scenes = [
   {

@@ -4,24 +4,11 @@
 // air-quality badges). Chromium draws them from SVG so the captions get real Chinese type: it needs
 // a CJK font (Debian: fonts-wqy-microhei or fonts-noto-cjk).
 // Run by hand when they change: node scripts/draw-home-pictures.mjs
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
+import { findChromium } from './lib/chromium.mjs'
+import { FONT, paw } from './lib/svg.mjs'
 
-function findChromium() {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (path) return path
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: put one on PATH or set CHROME_PATH')
-}
-
-const FONT = `'WenQuanYi Micro Hei', 'Noto Sans CJK SC', 'PingFang SC', sans-serif`
 const appDir = 'src/static/image/home'
 const hostDir = 'devserver/images/home'
 
@@ -51,13 +38,6 @@ const dog = (fur, ear, { scarf = '', tongue = true } = {}) => `
     <circle cx="-52" cy="14" r="9" fill="#ffb3a7" opacity="0.7"/>
     <circle cx="52" cy="14" r="9" fill="#ffb3a7" opacity="0.7"/>
     ${scarf}
-  </g>`
-
-const paw = (x, y, s, colour, opacity = 1) => `
-  <g transform="translate(${x} ${y}) scale(${s})" fill="${colour}" opacity="${opacity}">
-    <ellipse cx="0" cy="10" rx="16" ry="13"/>
-    <circle cx="-17" cy="-8" r="7"/><circle cx="-6" cy="-17" r="7"/>
-    <circle cx="6" cy="-17" r="7"/><circle cx="17" cy="-8" r="7"/>
   </g>`
 
 const cloud = (x, y, s, colour = '#fff') => `

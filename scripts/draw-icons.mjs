@@ -1,82 +1,40 @@
-// Draws the tab bar's pictures into src/static/icon/ (run by hand when they change).
-import { writeFileSync, mkdirSync } from 'node:fs'
-import { png } from './lib/draw.mjs'
+// Draws the tab bar's pictures and the academy tab's section and search icons into src/static/
+// (run by hand when they change).
+import { circle, draw, hex, line, minus, poly, rect, ring, save, union } from './lib/draw.mjs'
 
 const SIZE = 72
-const GREY = [153, 153, 153]
-const ORANGE = [255, 126, 62]
-const WHITE = [255, 255, 255]
-
-const inPoly = (pts) => (x, y) => {
-  let inside = false
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i]
-    const [xj, yj] = pts[j]
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-  }
-  return inside
-}
-const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const ring = (cx, cy, r0, r1, top) => (x, y) => {
-  const d = (x - cx) ** 2 + (y - cy) ** 2
-  return d <= r1 * r1 && d >= r0 * r0 && (!top || y <= cy)
-}
-const union =
-  (...fs) =>
-  (x, y) =>
-    fs.some((f) => f(x, y))
-const minus = (a, b) => (x, y) => a(x, y) && !b(x, y)
-
-// Each layer: a shape (in a 72 x 72 box) and its colour; later layers paint over earlier ones.
-function draw(layers) {
-  const px = Buffer.alloc(SIZE * SIZE * 4)
-  const S = 4
-  for (let y = 0; y < SIZE; y++)
-    for (let x = 0; x < SIZE; x++) {
-      let rgb = [0, 0, 0]
-      let alpha = 0
-      for (const [shape, colour] of layers) {
-        let hits = 0
-        for (let sy = 0; sy < S; sy++)
-          for (let sx = 0; sx < S; sx++) if (shape(x + (sx + 0.5) / S, y + (sy + 0.5) / S)) hits++
-        const a = hits / (S * S)
-        if (!a) continue
-        rgb = rgb.map((c, i) => (alpha ? c * (1 - a) + colour[i] * a : colour[i]))
-        alpha = alpha + a * (1 - alpha)
-      }
-      px.set([...rgb.map(Math.round), Math.round(alpha * 255)], (y * SIZE + x) * 4)
-    }
-  return png(SIZE, SIZE, px)
-}
+const GREY = hex('#999999')
+const ORANGE = hex('#ff7e3e')
+const WHITE = hex('#ffffff')
+const out = (name) => new URL(`../src/static/${name}.png`, import.meta.url).pathname
+// Shapes in a 72-unit box.
+const icon = (name, layers, size = SIZE) => save(out(name), draw(size, size, layers, SIZE))
 
 const home = minus(
-  union(
-    inPoly([
-      [36, 8],
-      [66, 34],
-      [58, 34],
-      [58, 64],
-      [14, 64],
-      [14, 34],
-      [6, 34],
-    ]),
-  ),
+  poly([
+    [36, 8],
+    [66, 34],
+    [58, 34],
+    [58, 64],
+    [14, 64],
+    [14, 34],
+    [6, 34],
+  ]),
   rect(30, 44, 42, 64),
 )
 const bag = union(
   minus(rect(12, 24, 60, 64), rect(16, 28, 56, 60)),
-  ring(36, 26, 9, 13, true),
+  minus(ring(36, 26, 9, 13), rect(0, 26.001, 72, 72)),
   rect(26, 36, 46, 40),
 )
 const cap = union(
-  inPoly([
+  poly([
     [36, 12],
     [68, 28],
     [36, 44],
     [4, 28],
   ]),
-  inPoly([
+  poly([
     [18, 38],
     [36, 48],
     [54, 38],
@@ -93,29 +51,72 @@ const me = union(
 )
 const plusMark = union(rect(33, 18, 39, 54), rect(18, 33, 54, 39))
 
-const out = 'src/static/icon'
-mkdirSync(out, { recursive: true })
-const icons = {
-  icon_home: home,
-  icon_merchant: bag,
-  college: cap,
-  icon_me: me,
-}
-const names = {
+const tabs = { icon_home: home, icon_merchant: bag, college: cap, icon_me: me }
+const pressed = {
   icon_home: 'icon_home_press',
   icon_merchant: 'icon_merchant_press',
   college: 'college_press',
   icon_me: 'icon_me_press',
 }
-for (const [name, shape] of Object.entries(icons)) {
-  writeFileSync(`${out}/${name}.png`, draw([[shape, GREY]]))
-  writeFileSync(`${out}/${names[name]}.png`, draw([[shape, ORANGE]]))
+for (const [name, shape] of Object.entries(tabs)) {
+  icon(`icon/${name}`, [[shape, GREY]])
+  icon(`icon/${pressed[name]}`, [[shape, ORANGE]])
 }
-writeFileSync(
-  `${out}/plus.png`,
-  draw([
-    [circle(36, 36, 34), ORANGE],
-    [plusMark, WHITE],
-  ]),
+icon('icon/plus', [
+  [circle(36, 36, 34), ORANGE],
+  [plusMark, WHITE],
+])
+
+// The search field's magnifier.
+icon('icon/icon-search', [[union(ring(31, 31, 16, 22), line(47, 47, 62, 62, 8)), GREY]], 48)
+
+// The academy tab's section marks: live now, coming up, looking back.
+const disc = (colour) => [circle(36, 36, 34), hex(colour)]
+icon(
+  'college/college-live',
+  [
+    disc('#ff5a5f'),
+    [
+      poly([
+        [28, 22],
+        [52, 36],
+        [28, 50],
+      ]),
+      WHITE,
+    ],
+  ],
+  54,
+)
+icon(
+  'college/college-recent',
+  [disc('#ff9f1c'), [union(ring(36, 36, 19, 24), line(36, 36, 36, 22, 5), line(36, 36, 46, 42, 5)), WHITE]],
+  54,
+)
+icon(
+  'college/college-history',
+  [
+    disc('#3fa7f5'),
+    [
+      union(
+        minus(
+          ring(36, 36, 17, 22),
+          poly([
+            [36, 36],
+            [10, 8],
+            [10, 30],
+          ]),
+        ),
+        poly([
+          [9, 20],
+          [25, 20],
+          [13, 34],
+        ]),
+        line(36, 36, 36, 26, 5),
+        line(36, 36, 44, 40, 5),
+      ),
+      WHITE,
+    ],
+  ],
+  54,
 )
 console.log('icons drawn')

@@ -1,7 +1,7 @@
 // Draws the invitation page's banner into src/static/image/invite/.
 // Run by hand when it changes: node scripts/draw-invite-pictures.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { circle, ellipse, minus, png, poly, rect, roundRect, union } from './lib/draw.mjs'
+import { circle, ellipse, minus, paw, png, poly, rect, roundRect, union } from './lib/draw.mjs'
 
 const rgb = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16))
 
@@ -26,14 +26,6 @@ function banner(layers, w = 750, h = 464) {
 
 const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t)
 const sky = (x, y) => mix(rgb('#ff9a5a'), rgb('#ff5e62'), y / 464)
-const paw = (cx, cy, s) =>
-  union(
-    ellipse(cx, cy + 8 * s, 14 * s, 11 * s),
-    ellipse(cx - 15 * s, cy - 6 * s, 5.5 * s, 7 * s),
-    ellipse(cx - 5.5 * s, cy - 14 * s, 5.5 * s, 7.5 * s),
-    ellipse(cx + 5.5 * s, cy - 14 * s, 5.5 * s, 7.5 * s),
-    ellipse(cx + 15 * s, cy - 6 * s, 5.5 * s, 7 * s),
-  )
 const soft = rgb('#ffb38a')
 
 // A gift box on the left, a coupon on the right, paw prints about.

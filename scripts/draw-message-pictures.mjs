@@ -1,32 +1,6 @@
 // Draws the message centre's row icons into src/static/image/mine/message/ and the detail arrow
 // into src/static/image/mine/foot/. Run by hand when they change: node scripts/draw-message-pictures.mjs
-import { circle, ellipse, line, png, rect, roundRect, save, union } from './lib/draw.mjs'
-
-const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16), 1]
-
-/** Paints layers (shape, colour) over a transparent w x h picture; shapes use a box `box` units wide. */
-function draw(w, h, layers, box = w, samples = 4) {
-  const px = Buffer.alloc(w * h * 4)
-  const k = box / w
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) {
-      let rgb = [0, 0, 0]
-      let alpha = 0
-      for (const [shape, c] of layers) {
-        let hits = 0
-        for (let sy = 0; sy < samples; sy++)
-          for (let sx = 0; sx < samples; sx++)
-            if (shape((x + (sx + 0.5) / samples) * k, (y + (sy + 0.5) / samples) * k)) hits++
-        if (!hits) continue
-        const a = hits / (samples * samples)
-        const out = alpha + a * (1 - alpha)
-        rgb = rgb.map((v, i) => (v * alpha * (1 - a) + c[i] * a) / out)
-        alpha = out
-      }
-      px.set([...rgb.map(Math.round), Math.round(alpha * 255)], (y * w + x) * 4)
-    }
-  return png(w, h, px)
-}
+import { circle, draw, ellipse, hex, line, rect, roundRect, save, union } from './lib/draw.mjs'
 
 const WHITE = hex('#ffffff')
 const icon = (layers) => draw(140, 140, layers, 100)

@@ -1,33 +1,10 @@
 // Draws the add-pet wizard's pictures into src/static/image/: the kinds of pet, the sexes, the
 // camera badge and the default pet picture.
 // Run by hand when they change: node scripts/draw-pet-wizard-pictures.mjs
-import { circle, ellipse, line, minus, png, poly, rect, roundRect, save, union } from './lib/draw.mjs'
+import { circle, draw, ellipse, hex, line, minus, poly, rect, roundRect, save, union } from './lib/draw.mjs'
 
-const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)]
-
-/** Paints layers (shape, colour) over a transparent square of `size` pixels; shapes use a 100-unit box. */
-function icon(size, layers, samples = 3) {
-  const px = Buffer.alloc(size * size * 4)
-  const k = 100 / size
-  for (let y = 0; y < size; y++)
-    for (let x = 0; x < size; x++) {
-      let rgb = [0, 0, 0]
-      let alpha = 0
-      for (const [shape, colour] of layers) {
-        let hits = 0
-        for (let sy = 0; sy < samples; sy++)
-          for (let sx = 0; sx < samples; sx++)
-            if (shape((x + (sx + 0.5) / samples) * k, (y + (sy + 0.5) / samples) * k)) hits++
-        if (!hits) continue
-        const a = hits / (samples * samples)
-        const out = alpha + a * (1 - alpha)
-        rgb = rgb.map((v, i) => (v * alpha * (1 - a) + colour[i] * a) / out)
-        alpha = out
-      }
-      px.set([...rgb.map(Math.round), Math.round(alpha * 255)], (y * size + x) * 4)
-    }
-  return png(size, size, px)
-}
+/** A square picture of `size` pixels, shapes in a 100-unit box. */
+const icon = (size, layers) => draw(size, size, layers, 100, 3)
 
 const RED = hex('#f86f6f')
 const BROWN = hex('#c98a4b')

@@ -8,6 +8,7 @@ import {
   hex,
   icon,
   minus,
+  paw,
   png,
   poly,
   rect,
@@ -20,14 +21,6 @@ import {
 
 const WHITE = hex('#ffffff')
 const all = () => true
-const paw = (cx, cy, s) =>
-  union(
-    ellipse(cx, cy + 8 * s, 14 * s, 11 * s),
-    ellipse(cx - 15 * s, cy - 6 * s, 5.5 * s, 7 * s),
-    ellipse(cx - 5.5 * s, cy - 14 * s, 5.5 * s, 7.5 * s),
-    ellipse(cx + 5.5 * s, cy - 14 * s, 5.5 * s, 7.5 * s),
-    ellipse(cx + 15 * s, cy - 6 * s, 5.5 * s, 7 * s),
-  )
 /** A sector of a disc between two angles (radians, clockwise from the right). */
 const sector = (cx, cy, r, a0, a1) => (x, y) => {
   if ((x - cx) ** 2 + (y - cy) ** 2 > r * r) return false

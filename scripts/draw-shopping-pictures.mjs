@@ -3,36 +3,22 @@
 // Run by hand when they change: node scripts/draw-shopping-pictures.mjs
 import {
   circle,
+  draw,
   ellipse,
   hex,
   line,
   minus,
-  png,
+  paw,
   poly,
   rect,
   ring,
   roundRect,
   save,
+  star,
   union,
 } from './lib/draw.mjs'
 
 const within = (a, b) => (x, y) => a(x, y) && b(x, y)
-const star = (cx, cy, r0, r1) =>
-  poly(
-    Array.from({ length: 10 }, (_, i) => {
-      const a = -Math.PI / 2 + (i * Math.PI) / 5
-      const r = i % 2 ? r0 : r1
-      return [cx + r * Math.cos(a), cy + r * Math.sin(a)]
-    }),
-  )
-const paw = (cx, cy, s) =>
-  union(
-    ellipse(cx, cy + 8 * s, 14 * s, 11 * s),
-    ellipse(cx - 15 * s, cy - 6 * s, 5.5 * s, 7 * s),
-    ellipse(cx - 5.5 * s, cy - 14 * s, 5.5 * s, 7.5 * s),
-    ellipse(cx + 5.5 * s, cy - 14 * s, 5.5 * s, 7.5 * s),
-    ellipse(cx + 15 * s, cy - 6 * s, 5.5 * s, 7 * s),
-  )
 const bone = (cx, cy, len, s) =>
   union(
     rect(cx - len / 2, cy - 4 * s, cx + len / 2, cy + 4 * s),
@@ -42,34 +28,12 @@ const bone = (cx, cy, len, s) =>
     circle(cx + len / 2, cy + 5 * s, 6 * s),
   )
 
+/** A square picture of `size` pixels, shapes in a 100-unit box. */
+const square = (size, layers, samples = 4) => draw(size, size, layers, 100, samples)
+
 const all = () => true
 const WHITE = hex('#ffffff')
 const DARK = hex('#333333')
-
-/** Paints layers (shape, colour) over a transparent square picture, shapes in a 100-unit box. */
-function draw(size, layers, samples = 4) {
-  const px = Buffer.alloc(size * size * 4)
-  const k = 100 / size
-  for (let y = 0; y < size; y++)
-    for (let x = 0; x < size; x++) {
-      let rgb = [0, 0, 0]
-      let alpha = 0
-      for (const [shape, colour] of layers) {
-        let hits = 0
-        for (let sy = 0; sy < samples; sy++)
-          for (let sx = 0; sx < samples; sx++)
-            if (shape((x + (sx + 0.5) / samples) * k, (y + (sy + 0.5) / samples) * k)) hits++
-        if (!hits) continue
-        const c = typeof colour === 'function' ? colour(x * k, y * k) : colour
-        const a = (hits / (samples * samples)) * (c[3] ?? 1)
-        const out = alpha + a * (1 - alpha)
-        rgb = rgb.map((v, i) => (v * alpha * (1 - a) + c[i] * a) / out)
-        alpha = out
-      }
-      px.set([...rgb.map(Math.round), Math.round(alpha * 255)], (y * size + x) * 4)
-    }
-  return png(size, size, px)
-}
 
 /** A vertical gradient from one colour to another, for backgrounds. */
 const fade = (top, bottom) => (_x, y) => {
@@ -83,11 +47,11 @@ const fade = (top, bottom) => (_x, y) => {
 const GOLD = hex('#ffb400')
 const PALE = hex('#e3e3e3')
 const starShape = star(50, 53, 21, 46)
-save('src/static/image/star/score.png', draw(40, [[starShape, GOLD]]))
-save('src/static/image/star/score_empty.png', draw(40, [[starShape, PALE]]))
+save('src/static/image/star/score.png', square(40, [[starShape, GOLD]]))
+save('src/static/image/star/score_empty.png', square(40, [[starShape, PALE]]))
 save(
   'src/static/image/star/score_half.png',
-  draw(40, [
+  square(40, [
     [starShape, PALE],
     [within(starShape, rect(0, 0, 50, 100)), GOLD],
   ]),
@@ -162,18 +126,19 @@ const typeIcons = {
     ]),
   ),
 }
-for (const [name, layers] of Object.entries(typeIcons)) save(`src/static/goods/${name}.png`, draw(96, layers))
+for (const [name, layers] of Object.entries(typeIcons))
+  save(`src/static/goods/${name}.png`, square(96, layers))
 
 // The check mark of a chosen sub-type or brand.
 save(
   'src/static/goods/arrow_red.png',
-  draw(32, [[union(line(18, 52, 40, 74, 12), line(40, 74, 84, 28, 12)), hex('#f2484b')]]),
+  square(32, [[union(line(18, 52, 40, 74, 12), line(40, 74, 84, 28, 12)), hex('#f2484b')]]),
 )
 
 // The empty list: an open box with a paw print.
 save(
   'src/static/empty.png',
-  draw(240, [
+  square(240, [
     [ellipse(50, 86, 36, 6), hex('#eeeeee')],
     [
       poly([
@@ -260,7 +225,7 @@ const channelIcons = {
   recommend: badge('#ffb400', star(50, 53, 15, 32)),
 }
 for (const [name, layers] of Object.entries(channelIcons))
-  save(`${img}/merchant/channel_${name}.png`, draw(96, layers))
+  save(`${img}/merchant/channel_${name}.png`, square(96, layers))
 
 // Merchant pictures: a shop front per channel, in two colourings.
 const shopFront = (sky, wall, awning, sign) => [
@@ -320,10 +285,10 @@ const scenes = {
   ],
 }
 for (const [name, scene] of Object.entries(scenes))
-  for (const i of [0, 1]) save(`${img}/merchant/${name}_${i + 1}.png`, draw(240, scene(i), 2))
+  for (const i of [0, 1]) save(`${img}/merchant/${name}_${i + 1}.png`, square(240, scene(i), 2))
 
 // Goods pictures on a pale background.
-const product = (bg, layers) => draw(320, [[all, fade(bg, '#ffffff')], ...layers], 2)
+const product = (bg, layers) => square(320, [[all, fade(bg, '#ffffff')], ...layers], 2)
 const bag = (colour, label) => [
   [ellipse(50, 86, 26, 4), hex('#000000', 0.08)],
   [

@@ -77,6 +77,25 @@ export const minus =
   (x, y) =>
     a(x, y) && !bs.some((b) => b(x, y))
 
+/** A paw print around (cx, cy), about 44 units wide at scale 1. */
+export const paw = (cx, cy, s) =>
+  union(
+    ellipse(cx, cy + 8 * s, 14 * s, 11 * s),
+    ellipse(cx - 15 * s, cy - 6 * s, 5.5 * s, 7 * s),
+    ellipse(cx - 5.5 * s, cy - 14 * s, 5.5 * s, 7.5 * s),
+    ellipse(cx + 5.5 * s, cy - 14 * s, 5.5 * s, 7.5 * s),
+    ellipse(cx + 15 * s, cy - 6 * s, 5.5 * s, 7 * s),
+  )
+/** A five-pointed star with inner radius r0 and outer radius r1, point up. */
+export const star = (cx, cy, r0, r1) =>
+  poly(
+    Array.from({ length: 10 }, (_, i) => {
+      const a = -Math.PI / 2 + (i * Math.PI) / 5
+      const r = i % 2 ? r0 : r1
+      return [cx + r * Math.cos(a), cy + r * Math.sin(a)]
+    }),
+  )
+
 /** A colour from "#rrggbb" and an opacity. */
 export const hex = (h, a = 1) => [
   parseInt(h.slice(1, 3), 16),
