@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/common/settings'
 import { getCurrentPages } from '@/framework'
+import { FAILED_REPLIES } from '@/testing/failed-replies'
 import { openApp } from '@/testing/harness'
 import type { RecordedRequest } from '@/platform/fake'
 
@@ -105,6 +106,16 @@ describe('points mall', () => {
     await h.reachBottom()
     expect(h.requests(LIST).map((r) => r.query.curPage)).toEqual([1, 2, 3])
     expect(h.find(/^商品\d$/)).toHaveLength(3)
+  })
+
+  it.each(FAILED_REPLIES)('after a first page of %j offers a retry that shows the mall', async (bad) => {
+    const h = await openApp({ url: URL, storage: { userId: 10086 }, replies: { [LIST]: bad } })
+    expect(h.page.querySelectorAll('.mall__cell')).toHaveLength(0)
+    h.reply(LIST, reply({}))
+    await h.tap('重新加载')
+    expect(h.find('商品2')).toHaveLength(1)
+    expect(h.text()).toContain('积分 3280')
+    expect(h.find('重新加载')).toHaveLength(0)
   })
 
   it('asks nothing at the bottom of a one-page mall', async () => {
