@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/framework'
 import type { RecordedRequest } from '@/platform/fake'
+import { FAILED_REPLIES } from '@/testing/failed-replies'
 import { openApp } from '@/testing/harness'
 
 const URL = '/pages/integral/records/records'
@@ -158,27 +159,42 @@ describe('points exchange records', () => {
   })
 
   it('shows an empty first page as an empty list without any text', async () => {
-    const h = await openApp({ url: URL, replies: { [LIST]: page(undefined, 0) } })
+    const h = await openApp({ url: URL, replies: { [LIST]: page([], 0) } })
     expect(cards(h.page)).toHaveLength(0)
     expect(h.page.querySelector('.records__list')?.textContent?.trim()).toBe('')
     await h.reachBottom()
     expect(h.requests(LIST)).toHaveLength(1)
   })
 
-  it('keeps the rows of the last tab, in their own layout, when another tab is refused', async () => {
-    const h = await openApp({
-      url: URL,
-      replies: { [LIST]: byType(page(shipped, 2), { result: 0, message: '系统繁忙' }) },
-    })
+  it.each(FAILED_REPLIES)(
+    'empties the list when the first page of another tab is %j, and retries that tab',
+    async (bad) => {
+      const h = await openApp({ url: URL, replies: { [LIST]: byType(page(shipped, 2), bad) } })
+      await h.tap('电子优惠券兑换')
+      expect(h.page.querySelector('.records__tab--on')?.textContent?.trim()).toBe('电子优惠券兑换')
+      expect(cards(h.page)).toHaveLength(0)
+      // The refused tab has no further page to ask for.
+      await h.reachBottom()
+      expect(h.requests(LIST)).toHaveLength(2)
+      h.reply(LIST, byType(page(shipped, 2), page(coupons)))
+      await h.tap('重新加载')
+      expect(h.requests(LIST).map((r) => r.query.type)).toEqual([1, 2, 2])
+      expect(cards(h.page)[0]).toContain('有效期至')
+      expect(h.find('重新加载')).toHaveLength(0)
+    },
+  )
+
+  it('shows the rows of the tab whose page 1 came last asked, whatever the order of the replies', async () => {
+    const held: Record<number, (reply: unknown) => void> = {}
+    const h = await openApp({ url: URL, replies: { [LIST]: page(shipped, 1) } })
+    h.reply(LIST, (r: RecordedRequest) => new Promise((resolve) => (held[Number(r.query.type)] = resolve)))
     await h.tap('电子优惠券兑换')
-    expect(h.toasts()).toEqual(['系统繁忙'])
-    expect(h.page.querySelector('.records__tab--on')?.textContent?.trim()).toBe('电子优惠券兑换')
-    const rows = cards(h.page)
-    expect(rows).toHaveLength(4)
-    expect(rows[0]).toContain('待发货')
-    expect(rows.join()).not.toContain('有效期至')
-    // The refused tab has no further page to ask for.
-    await h.reachBottom()
-    expect(h.requests(LIST)).toHaveLength(2)
+    await h.tap('实物兑换')
+    held[1]?.(page(shipped.slice(0, 1), 1))
+    await h.settle()
+    held[2]?.({ result: 0, message: '系统繁忙' })
+    await h.settle()
+    expect(cards(h.page)).toHaveLength(1)
+    expect(h.find('重新加载')).toHaveLength(0)
   })
 })
