@@ -2,7 +2,17 @@ import type { FastifyReply } from 'fastify'
 import { seed } from '../seed'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
 import { serverAddress as fullAddress } from './address'
-import { held } from '../world'
+import {
+  addLine,
+  cartCount,
+  cartLinesOf,
+  findLeaf,
+  linesByIds,
+  stock,
+  type CartLine,
+  type SeedPara,
+} from './cart-state'
+import { cartLineView, checkoutGroups } from './checkout'
 import { escapeHtml, sendMissingPage, sendWebPage } from './web-page'
 
 interface SeedGoods {
@@ -21,21 +31,6 @@ interface GoodsSeed {
   carts: Record<string, { paraId: number; count: number }[] | undefined>
 }
 
-/** A node of a goods item's specification tree; leaves carry the picture and prices. */
-interface SeedPara {
-  id: number
-  name: string
-  typeName: string
-  allCount: number
-  soldCount: number
-  isLeaf: number
-  paraList?: SeedPara[]
-  headPic?: string
-  price?: number
-  originalPrice?: number
-  showTag?: string
-}
-
 interface DetailSeed {
   goods: Record<
     string,
@@ -51,38 +46,6 @@ interface DetailSeed {
   >
 }
 
-/** A line of a user's cart, or of a buy-now checkout. */
-export interface CartLine {
-  id: number
-  userId: string
-  goodsId: number
-  paraId: number
-  goodsName: string
-  paraName: string
-  headPic: string
-  price: number
-  count: number
-  /** Most that may be bought: the specification's stock. */
-  limitCount: number
-}
-
-// Carts start with the seeded lines and change as the users add to them.
-const carts = held(() => {
-  const state = { lines: [] as CartLine[], nextId: 90001 }
-  for (const [userId, lines] of Object.entries(seed<GoodsSeed>('goods').carts)) {
-    for (const l of lines ?? []) {
-      const found = findLeaf(String(l.paraId))
-      if (found) state.lines.push(lineOf(state.nextId++, userId, found, l.count))
-    }
-  }
-  return state
-})
-
-/** The lines of a user's cart. */
-export function cartLinesOf(userId: string): CartLine[] {
-  return carts().lines.filter((l) => l.userId === userId)
-}
-
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The asking user; the request client sends none (or 0) when nobody is logged in. */
@@ -92,35 +55,7 @@ function userOf(params: Record<string, unknown>): string | undefined {
 }
 
 /** A cart line as the app gets it: its picture at a whole address. */
-const shown = (req: EndpointRequest, line: CartLine): CartLine => ({
-  ...line,
-  headPic: fullAddress(req, line.headPic),
-})
-
-/** The number of items in the user's cart, as its badge shows it. */
-function cartCount(userId: string | undefined): number {
-  if (userId === undefined) return 0
-  return cartLinesOf(userId).reduce((n, l) => n + l.count, 0)
-}
-
-const stock = (p: SeedPara): number => p.allCount - p.soldCount
-
-/** The leaf with the id, with the goods it belongs to. */
-function findLeaf(paraId: string): { goodsId: number; goodsName: string; leaf: SeedPara } | undefined {
-  const walk = (list: SeedPara[]): SeedPara | undefined => {
-    for (const p of list) {
-      if (p.isLeaf === 1 && String(p.id) === paraId) return p
-      const below = walk(p.paraList ?? [])
-      if (below) return below
-    }
-    return undefined
-  }
-  for (const [goodsId, detail] of Object.entries(seed<DetailSeed>('goods-detail').goods)) {
-    const leaf = detail && walk(detail.paraList)
-    if (leaf) return { goodsId: Number(goodsId), goodsName: detail.goodsName, leaf }
-  }
-  return undefined
-}
+const shown = (req: EndpointRequest, line: CartLine) => cartLineView(line, (p) => fullAddress(req, p))
 
 /** A positive whole count, or undefined. */
 function countOf(v: unknown): number | undefined {
@@ -217,11 +152,13 @@ export const goodsDetail: EndpointTable = {
 
     if (cartId !== '') {
       // A line's plus or minus on the cart page.
-      const line = carts().lines.find((l) => String(l.id) === cartId && l.userId === userId)
+      const line = linesByIds(userId, [cartId]).find((l) => l.inCart)
       if (!line) return refuse('购物车中没有这件商品')
       const next = line.count + count
       if (next < 1) return refuse('数量不能少于1件')
-      if (next > line.limitCount) return refuse('库存不足')
+      if (line.limitCount !== -1 && next > line.limitCount) return refuse(`限购${line.limitCount}件`)
+      const found = findLeaf(String(line.paraId))
+      if (!found || next > stock(found.leaf)) return refuse('库存不足')
       line.count = next
       return ok({ goodsCartCount: cartCount(userId), goodsCart: shown(req, line) })
     }
@@ -230,10 +167,10 @@ export const goodsDetail: EndpointTable = {
     const found = findLeaf(text(params.paraId))
     if (!found) return refuse('商品规格不存在')
     const { leaf } = found
-    const line = carts().lines.find((l) => l.userId === userId && l.paraId === leaf.id)
+    const line = cartLinesOf(userId).find((l) => l.paraId === leaf.id)
     if ((line?.count ?? 0) + count > stock(leaf)) return refuse('库存不足')
     if (line) line.count += count
-    else carts().lines.push(lineOf(carts().nextId++, userId, found, count))
+    else addLine(userId, found, count, true)
     return ok({ goodsCartCount: cartCount(userId) })
   },
 
@@ -247,35 +184,7 @@ export const goodsDetail: EndpointTable = {
     if (!found) return refuse('商品规格不存在')
     if (count > stock(found.leaf)) return refuse('库存不足')
     // A buy-now line goes straight to the checkout, not into the cart.
-    const line = lineOf(carts().nextId++, userId, found, count)
-    const item = seed<GoodsSeed>('goods').goods.find((g) => g.id === found.goodsId)
-    return ok({
-      orderList: [
-        {
-          warehouseName: item?.warehouseId === 1 ? 'Velmorra自营仓' : '商家发货',
-          cartList: [shown(req, line)],
-        },
-      ],
-    })
+    const line = addLine(userId, found, count, false)
+    return ok({ orderList: checkoutGroups([line], (p) => fullAddress(req, p)) })
   },
-}
-
-function lineOf(
-  id: number,
-  userId: string,
-  found: { goodsId: number; goodsName: string; leaf: SeedPara },
-  count: number,
-): CartLine {
-  return {
-    id,
-    userId,
-    goodsId: found.goodsId,
-    paraId: found.leaf.id,
-    goodsName: found.goodsName,
-    paraName: found.leaf.name,
-    headPic: found.leaf.headPic ?? '',
-    price: found.leaf.price ?? 0,
-    count,
-    limitCount: stock(found.leaf),
-  }
 }

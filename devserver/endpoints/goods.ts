@@ -1,6 +1,7 @@
 import { seed } from '../seed'
 import { ok, type EndpointTable } from './types'
 import { serverAddress as fullAddress } from './address'
+import { cartCount } from './cart-state'
 
 interface SeedGoods {
   id: number
@@ -21,8 +22,6 @@ interface GoodsSeed {
   typeList: { id: number; name: string; subList: { id: number; name: string }[] }[]
   stores: { id: number; name: string }[]
   goods: SeedGoods[]
-  /** Cart lines by user id. */
-  cartCounts: Record<string, number | undefined>
 }
 
 const PAGE_SIZE = 10
@@ -76,7 +75,7 @@ export const goods: EndpointTable = {
     const curPage = Math.max(1, Number(text(params.curPage)) || 1)
     return ok({
       pageTotal: Math.ceil(found.length / PAGE_SIZE),
-      goodsCartCount: data.cartCounts[text(params.userId)] ?? 0,
+      goodsCartCount: cartCount(text(params.userId) || undefined),
       goodsList: found.slice((curPage - 1) * PAGE_SIZE, curPage * PAGE_SIZE).map((g) => ({
         id: g.id,
         headPic: fullAddress(req, g.headPic),

@@ -34,6 +34,9 @@ import { withdraw } from './withdraw'
 import type { EndpointTable } from './types'
 import { upload } from './upload'
 import { wallet } from './wallet'
+import { checkout } from './checkout'
+import { pay } from './pay'
+import { userAddress } from './user-address'
 
 // Each area of the app adds its endpoints in a file of its own, with seed data under devserver/seed/.
 export const endpoints: EndpointTable = {
@@ -72,4 +75,7 @@ export const endpoints: EndpointTable = {
   ...points,
   ...college,
   ...withdraw,
+  ...checkout,
+  ...pay,
+  ...userAddress,
 }

@@ -2,6 +2,7 @@ import { seed } from '../seed'
 import { findAccount } from './account'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
 import { pointsLedgerOf, pointsOf } from './points-ledger'
+import { walletBalanceOf } from './pay'
 import { isRealNameAuthenticated, tipBalance } from './withdraw'
 
 // The wallet home's balances and its money and points ledgers, newest entry first.
@@ -52,11 +53,11 @@ export const walletHome: EndpointTable = {
   'pet/walletDetails/walletService.html': (req) => {
     const found = walletOf(req)
     if (!found) return refuse('请先登录')
-    const { amount, withdrawTip } = found.wallet
+    const { withdrawTip } = found.wallet
     // Tips and the authentication live with the withdrawal, so a withdrawal or an authentication shows here.
     const userId = req.params.userId
     return ok({
-      walletList: [{ amount }],
+      walletList: [{ amount: walletBalanceOf(req.params.userId) }],
       rewardAmount: tipBalance(userId),
       integral: pointsOf(userId),
       authentication: isRealNameAuthenticated(userId) ? 1 : 0,

@@ -1,5 +1,6 @@
 import { seed } from '../seed'
 import { findAccount } from './account'
+import { commitWalletOrder } from './pay'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
 import { held } from '../world'
 
@@ -99,9 +100,12 @@ function withdrawTips(req: EndpointRequest) {
 }
 
 export const withdraw: EndpointTable = {
-  // The wallet order endpoint; tips withdrawals (type 2) are asked with GET.
+  // The wallet order endpoint; tips withdrawals (type 2) are asked with GET, top-ups (1) and
+  // points packages (3) posted.
   'pet/walletOrder/commitOrderService.html': (req) => {
-    if (text(req.params.type) === '2') return withdrawTips(req)
+    const type = text(req.params.type)
+    if (type === '2') return withdrawTips(req)
+    if (type === '1' || type === '3') return commitWalletOrder(req)
     return refuse('暂不支持该类订单')
   },
 
