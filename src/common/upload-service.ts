@@ -163,6 +163,34 @@ function uploader(): StorageUploader {
   })
 }
 
+/** Uploads the files at once under the user's folder; `done` gets the addresses of those stored. */
+function sendFiles(paths: string[], fileType: string, done: (urls: string[]) => void): void {
+  const { ui } = platform()
+  const folder = userFolder()
+  const storage = uploader()
+  const urls: string[] = []
+  let finished = 0
+  paths.forEach((localPath, index) => {
+    const saveKey = `velmorra/${folder}/${Date.now()}_${index}.${fileType}`
+    ui.toast({
+      title: fileType === 'mp4' ? '视频正在上传...' : '图片正在上传...',
+      icon: 'loading',
+      mask: true,
+      duration: 0,
+    })
+    storage.upload({
+      localPath,
+      remotePath: saveKey,
+      success: () => urls.push(settings.imageHost + saveKey),
+      complete: () => {
+        finished++
+        ui.hideToast()
+        if (finished === paths.length) done(urls)
+      },
+    })
+  })
+}
+
 export const uploadService = {
   /** Lets the user pick pictures (or one video with "mp4") and uploads them. */
   chooseAndUpload(options: ChooseAndUploadOptions): void {
@@ -189,30 +217,23 @@ export const uploadService = {
    */
   upload(paths: string[] | undefined, callback: (urls: string[]) => void, fileType = 'jpg'): void {
     if (!paths?.length) return
-    const { ui } = platform()
-    const folder = userFolder()
-    const storage = uploader()
-    const urls: string[] = []
-    let finished = 0
-    paths.forEach((localPath, index) => {
-      const saveKey = `velmorra/${folder}/${Date.now()}_${index}.${fileType}`
-      ui.toast({
-        title: fileType === 'mp4' ? '视频正在上传...' : '图片正在上传...',
-        icon: 'loading',
-        mask: true,
-        duration: 0,
-      })
-      storage.upload({
-        localPath,
-        remotePath: saveKey,
-        success: () => urls.push(settings.imageHost + saveKey),
-        complete: () => {
-          finished++
-          ui.hideToast()
-          if (finished < paths.length) return
-          if (urls.length) callback(urls)
-          else ui.toast({ title: '图片上传失败!', icon: 'none' })
-        },
+    sendFiles(paths, fileType, (urls) => {
+      if (urls.length) callback(urls)
+      else platform().ui.toast({ title: '图片上传失败!', icon: 'none' })
+    })
+  },
+
+  /**
+   * For what needs every file: resolves the public addresses (in the order they finished) once
+   * all were stored, or undefined, after the toast "图片上传失败!", when any was not.
+   */
+  uploadAll(paths: string[], fileType = 'jpg'): Promise<string[] | undefined> {
+    if (!paths.length) return Promise.resolve([])
+    return new Promise((resolve) => {
+      sendFiles(paths, fileType, (urls) => {
+        if (urls.length === paths.length) return resolve(urls)
+        platform().ui.toast({ title: '图片上传失败!', icon: 'none' })
+        resolve(undefined)
       })
     })
   },

@@ -184,21 +184,58 @@ describe('comment form', () => {
     expect(tiles()).toHaveLength(5)
   })
 
-  it('uploads the pictures when posting and posts the addresses of those stored', async () => {
+  it('posts nothing when a picture failed to upload, and posts all of them on the next try', async () => {
     const storedKey = (rec: RecordedRequest) =>
       (JSON.parse(atob(rec.formData!.policy!)) as Record<string, string>)['save-key']!
+    let bad = true
     const h = await openForm({
-      [STORE]: (rec: RecordedRequest) => (rec.filePath === 'blob:bad' ? httpAnswer(500, {}) : { code: 200 }),
+      [STORE]: (rec: RecordedRequest) =>
+        bad && rec.filePath === 'blob:2' ? httpAnswer(500, {}) : { code: 200 },
     })
-    await pick(h, 'blob:1', 'blob:bad', 'blob:3')
+    await pick(h, 'blob:1', 'blob:2', 'blob:3')
     await type(h, '环境干净')
     await submit(h)
-    expect(h.requests(STORE).map((r) => r.filePath)).toEqual(['blob:1', 'blob:bad', 'blob:3'])
-    const stored = h.requests(STORE).filter((r) => r.filePath !== 'blob:bad')
+    expect(h.requests(STORE).map((r) => r.filePath)).toEqual(['blob:1', 'blob:2', 'blob:3'])
+    expect(h.toasts()).toContain('图片上传失败!')
+    expect(posts(h)).toEqual([])
+    expect(h.route).toBe('pages/merchant/comment/comment')
+
+    bad = false
+    await submit(h)
+    const stored = h.requests(STORE).slice(3)
+    expect(posts(h)).toHaveLength(1)
     expect(posts(h)[0]!.body).toMatchObject({
       photoSrc: stored.map((r) => settings.imageHost + storedKey(r)).join(','),
       content: '环境干净',
     })
+  })
+
+  it('ignores "提交" while the pictures upload', async () => {
+    const uploads: ((body: unknown) => void)[] = []
+    const h = await openForm({ [STORE]: () => new Promise((resolve) => uploads.push(resolve)) })
+    await pick(h, 'blob:1')
+    await type(h, '环境干净')
+    await submit(h)
+    await submit(h)
+    expect(h.requests(STORE)).toHaveLength(1)
+    uploads[0]?.({ code: 200 })
+    await h.settle()
+    expect(posts(h)).toHaveLength(1)
+  })
+
+  it('ignores "提交" after an accepted post while the comment list is still loading', async () => {
+    let answer: (body: unknown) => void = () => undefined
+    const h = await openForm({ [COMMIT]: () => new Promise((resolve) => (answer = resolve)) })
+    await type(h, '环境干净')
+    await submit(h)
+    const button = h.page.querySelector<HTMLElement>('.vm-titlebar__button')!
+    answer({ result: 1 })
+    // The reply is taken in (a few turns), the next page is not drawn yet: a second tap comes now.
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    button.click()
+    await h.settle()
+    expect(posts(h)).toHaveLength(1)
+    expect(h.route).toBe('pages/merchant/comments/comments')
   })
 
   it('posts nothing when no picture could be uploaded, and keeps the form', async () => {
