@@ -1,0 +1,43 @@
+import type { ServedBuild } from './builds'
+import { openPhone, waitForRoute } from './phone'
+
+/** What a user who has seen the guide and the start banner, and is signed in, has stored. */
+export function returningUser(build: ServedBuild): Record<string, unknown> {
+  return { startFlag: 1, startUrl: `${build.baseUrl}img/start/banner-1.jpg`, id: 10086, userId: 10086 }
+}
+
+interface PaintTimes {
+  fcp: number
+  lcp: number
+  lcpElement: string
+}
+
+/** A returning user's cold start onto the home tab: first and largest contentful paint, in ms. */
+export async function homeStart(build: ServedBuild): Promise<PaintTimes> {
+  const phone = await openPhone(returningUser(build))
+  const { page } = phone
+  await page.addInitScript(() => {
+    const seen = { fcp: 0, lcp: 0, lcpElement: '' }
+    Object.assign(window, { __benchPaint: seen })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime
+    }).observe({ type: 'paint', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
+        seen.lcp = e.startTime
+        seen.lcpElement = e.element ? `${e.element.tagName.toLowerCase()}.${e.element.className}` : ''
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  await page.goto(build.baseUrl)
+  await waitForRoute(page, 'pages/index/index')
+  // The calendar card's picture is the largest thing the home tab paints.
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('section.vm-page[data-active="true"] .card__picture')
+    return img !== null && img.complete && img.naturalWidth > 0
+  })
+  await page.waitForTimeout(1500)
+  const times = await page.evaluate(() => (window as unknown as { __benchPaint: PaintTimes }).__benchPaint)
+  await phone.close()
+  return times
+}
