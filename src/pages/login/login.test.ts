@@ -110,6 +110,22 @@ describe('login page: SMS code', () => {
     expect(h.requests(SMS)).toHaveLength(2)
   })
 
+  it('sends one code for taps while the request is out; a refusal lets the next tap ask again', async () => {
+    let answer: (body: unknown) => void = () => undefined
+    const h = await openLogin({ replies: { [SMS]: () => new Promise((resolve) => (answer = resolve)) } })
+    await fill(h, '13800138000')
+    const button = h.page.querySelector<HTMLElement>('.login__send')!
+    button.click()
+    button.click()
+    await h.tap('发送验证码')
+    expect(h.requests(SMS)).toHaveLength(1)
+    answer({ result: 0, message: '发送过于频繁，请稍后再试' })
+    await h.settle()
+    h.reply(SMS, { result: 1 })
+    await h.tap('发送验证码')
+    expect(h.requests(SMS)).toHaveLength(2)
+  })
+
   it('shows a refused code request and starts no countdown', async () => {
     const h = await openLogin({ replies: { [SMS]: { result: 0, message: '发送过于频繁，请稍后再试' } } })
     vi.useFakeTimers()
