@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { jump, NEWS_PAGE } from '@/common/router'
+import { FAILED_REPLIES } from '@/testing/failed-replies'
 import { openApp, type AppHarness, type OpenOptions } from '@/testing/harness'
 
 vi.mock('@/common/router', async (original) => ({
@@ -118,7 +119,44 @@ describe("other user's footprints: head", () => {
   })
 })
 
+describe("other user's footprints: failed first loads", () => {
+  it.each(FAILED_REPLIES)(
+    'after an owner reply of %j offers a retry that asks the owner again',
+    async (bad) => {
+      const h = await openOther({ replies: { [OWNER_PATH]: bad } })
+      expect(h.page.querySelector('.other-head')).toBeNull()
+      expect(h.toasts()).not.toContain('用户不存在')
+      h.reply(OWNER_PATH, ownerReply())
+      await h.tap('重新加载')
+      expect(h.requests(OWNER_PATH)).toHaveLength(2)
+      expect(h.requests(DAYS_PATH)).toHaveLength(1)
+      expect(h.title).toBe('可乐的铲屎官')
+      expect(dates(h)).toEqual(['2019-05-01', '2019-05-02'])
+      expect(h.find('重新加载')).toHaveLength(0)
+    },
+  )
+
+  it.each(FAILED_REPLIES)('after a day list of %j offers a retry that asks the days again', async (bad) => {
+    const h = await openOther({ replies: { [DAYS_PATH]: bad } })
+    expect(h.title).toBe('可乐的铲屎官')
+    h.reply(DAYS_PATH, days(2))
+    await h.tap('重新加载')
+    expect(h.requests(OWNER_PATH)).toHaveLength(1)
+    expect(dates(h)).toEqual(['2019-05-01', '2019-05-02'])
+  })
+})
+
 describe("other user's footprints: follow", () => {
+  it('sends one follow for two taps in the same moment', async () => {
+    const h = await openOther({ replies: { [ADD]: { result: 1 } } })
+    const button = h.find('关注')[0]!
+    button.click()
+    button.click()
+    await h.settle()
+    expect(h.requests(ADD)).toHaveLength(1)
+    expect(h.find('已关注')).toHaveLength(1)
+  })
+
   it('follows, then unfollows, as the stored user; the text changes on success only', async () => {
     const h = await openOther()
     // The fake server refuses the unscripted path quietly: the button keeps its text.
@@ -247,10 +285,11 @@ describe("other user's footprints: days", () => {
     expect(h.toasts().sort()).toEqual(['日历不存在', '网络繁忙'])
   })
 
-  it('shows nothing of the days when the day list is refused', async () => {
+  it('shows no day, only the retry, when the day list is refused', async () => {
     const h = await openOther({ replies: { [DAYS_PATH]: { result: 0, message: '服务器开小差了' } } })
     expect(h.toasts()).toEqual(['服务器开小差了'])
     expect(h.page.querySelector('.other-day')).toBeNull()
+    expect(h.find('重新加载')).toHaveLength(1)
     expect(h.title).toBe('可乐的铲屎官')
   })
 })

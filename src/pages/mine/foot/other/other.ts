@@ -1,5 +1,6 @@
 import { age, twoDigits } from '@/common/format'
-import { requestClient, type ServerReply } from '@/common/request-client'
+import { askReply } from '@/common/paged-request'
+import type { ServerReply } from '@/common/request-client'
 import { NEWS_PAGE } from '@/common/router'
 
 /** The user whose footprints are shown, in the other-user view. */
@@ -68,22 +69,10 @@ export function petView(p: OwnerPet): OwnerPet {
   return { ...p, birthday: p.birthday === '' || !Number.isFinite(birth) ? '' : age(birth) }
 }
 
-/** A GET whose outcome is wanted as a value: the accepted reply, or undefined. */
-function ask<T extends ServerReply>(url: string, param: Record<string, unknown>, showLoading = true) {
-  return new Promise<T | undefined>((resolve) => {
-    void requestClient.get<T>({
-      url,
-      param,
-      showLoading,
-      success: (reply) => resolve(reply),
-      complete: () => resolve(undefined),
-    })
-  })
-}
-
+/** The owner and pets; undefined when no answer came or it holds no user list. */
 export async function ownerRequest(userId: string, hostId: unknown) {
-  const reply = await ask<ServerReply>('pet/user/getUserByIdService.html', { userId, hostId })
-  if (!reply) return undefined
+  const reply = await askReply<ServerReply>('pet/user/getUserByIdService.html', { userId, hostId })
+  if (!reply || !Array.isArray(reply.userList)) return undefined
   return {
     owner: records<OwnerView>(reply.userList)[0],
     pets: records<OwnerPet>(reply.petList).map(petView),
@@ -91,8 +80,8 @@ export async function ownerRequest(userId: string, hostId: unknown) {
 }
 
 export async function daysRequest(userId: string): Promise<FootDay[] | undefined> {
-  const reply = await ask<ServerReply>('pet/calendar/alllist.html', { userId })
-  if (!reply) return undefined
+  const reply = await askReply<ServerReply>('pet/calendar/alllist.html', { userId })
+  if (!reply || !Array.isArray(reply.calendarList)) return undefined
   return records<Omit<FootDay, 'date' | 'articleList'>>(reply.calendarList).map((d) => ({
     ...d,
     date: dayText(d),
@@ -101,12 +90,12 @@ export async function daysRequest(userId: string): Promise<FootDay[] | undefined
 }
 
 export async function dayEntriesRequest(userId: string, date: string) {
-  const reply = await ask<ServerReply>('pet/footmark/datemine.html', { userId, date })
+  const reply = await askReply<ServerReply>('pet/footmark/datemine.html', { userId, date })
   return reply ? records<DayEntry>(reply.articleList) : undefined
 }
 
 export async function dayPictureRequest(id: unknown): Promise<string | undefined> {
-  const reply = await ask<ServerReply>('pet/calendar/share.html', { id }, false)
+  const reply = await askReply<ServerReply>('pet/calendar/share.html', { id }, { showLoading: false })
   return reply ? text(reply.shareUrl) : undefined
 }
 
