@@ -11,7 +11,7 @@ export interface MessageHomeSummary {
   systemNoticeMessage?: string
 }
 
-/** A conversation as the centre shows it: with the time of its contact's last profile refresh. */
+/** A conversation as the centre shows it: with the time of its last message. */
 export type ConversationRow = Conversation & { time: string }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -21,10 +21,13 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 /** The stored `history` with display times, or undefined when none can be read. */
 export function conversationRows(stored: unknown): Record<string, ConversationRow> | undefined {
   if (!isRecord(stored)) return undefined
-  const rows: Record<string, ConversationRow> = {}
+  // Keyed by contact id: without a prototype, a contact called "__proto__" is a row like any other.
+  const rows = Object.create(null) as Record<string, ConversationRow>
   for (const [key, entry] of Object.entries(stored as ConversationRecord)) {
     if (!isRecord(entry)) continue
-    const at = Number(entry.updateTime)
+    // The contact's `updateTime` is when its profile was refreshed, not when anyone wrote.
+    const sent: unknown = isRecord(entry.message) ? entry.message.time : undefined
+    const at = typeof sent === 'number' || (typeof sent === 'string' && sent !== '') ? Number(sent) : NaN
     rows[key] = { ...entry, time: Number.isFinite(at) ? backFormatTimer(at) : '' }
   }
   return rows

@@ -87,14 +87,22 @@ describe('message centre', () => {
     expect(h.requests(SUMMARY)[0]?.query).toMatchObject({ userId: 10086 })
     expect([badge(h, 40), badge(h, 64), badge(h, 0)]).toEqual(['12', null, '5'])
     expect(h.text()).toContain(summary.orderMessage)
-    // Numeric ids first, then the rest; the time is that of the last profile refresh.
+    // Numeric ids first, then the rest; the time is that of the last message, none without one.
     expect(chats(h)).toEqual([
-      '黑黑的铲屎官 | 周末一起去公园遛狗吗 | 03月02日 21:40',
-      '可乐爸爸 | [图片] | 03月03日 09:05',
-      '客服 | 您好，请问有什么可以帮您？ | 03月01日 08:00',
+      '黑黑的铲屎官 | 周末一起去公园遛狗吗 | ',
+      '可乐爸爸 | [图片] | 03月03日 09:34',
+      '客服 | 您好，请问有什么可以帮您？ | ',
     ])
     // Display times stay on the page.
     expect(Object.values(h.storage.get<ConversationRecord>('history') ?? {})[0]).not.toHaveProperty('time')
+  })
+
+  it('lists a contact called __proto__ like any other', async () => {
+    const odd = JSON.parse(
+      '{"__proto__":{"id":"__proto__","name":"原型","headPic":"","updateTime":0,"message":{"data":"在吗"}}}',
+    ) as ConversationRecord
+    const h = await open({ storage: { id: 10086, history: odd } })
+    expect(chats(h)).toEqual([expect.stringMatching(/^原型 \| 在吗/)])
   })
 
   it('opens a list with its code and a conversation in the chat room', async () => {
