@@ -101,6 +101,21 @@ describe('jump', () => {
     expect(h.platform.runtime.route).toBe('/pages/goods/detail/detail?id=123')
   })
 
+  it.each([
+    [5, '9&x=1', '/pages/merchant/detail/detail?id=9%26x%3D1'],
+    [61, '7#top', '/pages/goods/detail/detail?id=7%23top'],
+    [94, 'a b?c', '/pages/mine/message/chatroom/chatroom?to=a%20b%3Fc'],
+    [86, '2026&month=5&day=3', '/pages/mine/foot/detail/detail?year=2026&month=5&day=3'],
+    [87, 'type=2', '/pages/status/publish/publish?type=2'],
+    [95, 'orderId=8&status=1', '/pages/mine/order/detail/detail?orderId=8&status=1'],
+  ])(
+    'encodes a one-value content and keeps an option text: code %s with %j',
+    async (type, content, opened) => {
+      const h = await follow(type, content)
+      expect(h.platform.runtime.route).toBe(opened)
+    },
+  )
+
   it('opens a page that takes content even when the content is missing or empty', async () => {
     expect((await follow(3)).platform.runtime.route).toBe('/pages/status/detail/detail?id=')
     expect((await follow(31, '')).platform.runtime.route).toBe('/pages/activity/activity?id=')

@@ -10,8 +10,9 @@ const WEB_PAGE = 1
 const POINTS_MALL = 12
 
 /**
- * Routes by link code. Those ending in "=" or "?" take the content appended as it is;
- * the others ignore it.
+ * Routes by link code. Those ending in "=" or "?" take the content appended; the others ignore it.
+ * The content of a route ending in "=" is one option value and goes in encoded, so that it cannot
+ * add options of its own; only the codes of `WHOLE_OPTIONS` hand over an option text as it is.
  */
 const ROUTES: ReadonlyMap<number, string> = new Map([
   [0, '/pages/mine/message/system/system'],
@@ -63,6 +64,9 @@ const ROUTES: ReadonlyMap<number, string> = new Map([
   [201, '/pages/mine/reward/reward'],
 ])
 
+/** Codes whose content is itself option text (the footprint day's year and date, a query). */
+const WHOLE_OPTIONS: ReadonlySet<number> = new Set([86, 87, 95])
+
 const LOGIN = '/pages/login/login'
 const MALL = '/pages/integral/mall/mall'
 const WEB_VIEWER = '/pages/webview/webview?url='
@@ -110,8 +114,9 @@ function routeFor(code: number, content: string | number | undefined): string | 
   if (code === POINTS_MALL) return loggedIn() ? MALL : LOGIN
   const route = ROUTES.get(code)
   if (route === undefined) return undefined
-  const appends = route.endsWith('=') || route.endsWith('?')
-  return appends ? route + String(content ?? '') : route
+  if (!route.endsWith('=') && !route.endsWith('?')) return route
+  const text = String(content ?? '')
+  return route + (WHOLE_OPTIONS.has(code) ? text : encodeURIComponent(text))
 }
 
 /**

@@ -331,8 +331,22 @@ describe('shopping tab: merchant view', () => {
     expect(h.requests()).toHaveLength(sent)
 
     await h.tap('推荐商户')
-    expect(jump).toHaveBeenCalledWith(75)
+    expect(jump).toHaveBeenCalledWith(75, '')
     expect(h.requests()).toHaveLength(sent)
+  })
+
+  it('hands a link item its content, so that codes which need one open their page', async () => {
+    const links = [
+      { photoSrc: 'http://img.test/m.png', name: '今日好店', type: 5, content: '1001' },
+      { photoSrc: 'http://img.test/w.png', name: '养宠指南', type: '1', content: 'https://site.test/guide' },
+    ]
+    const h = await openTab({ replies: { [HEAD]: { ...HEAD_REPLY, functionList: links } } })
+    await h.tap('今日好店')
+    await h.tap('养宠指南')
+    expect(vi.mocked(jump).mock.calls).toEqual([
+      [5, '1001'],
+      ['1', 'https://site.test/guide'],
+    ])
   })
 
   it('takes a picked city when it shows again, keeping the position and the choices', async () => {
