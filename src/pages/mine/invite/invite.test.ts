@@ -4,7 +4,8 @@ import { jump } from '@/common/router'
 import { settings } from '@/common/settings'
 import { DEFAULT_SHARE_PICTURE, SHARE_REPORT } from '@/components/common-share/share'
 import { getCurrentPages } from '@/framework'
-import { fail, TRANSPORT_FAILURE } from '@/platform/fake'
+import { fail } from '@/platform/fake'
+import { FAILED_REPLIES } from '@/testing/failed-replies'
 import { openApp, type AppHarness, type OpenOptions } from '@/testing/harness'
 import { PROBE_ROUTE } from '@/testing/routes'
 
@@ -70,18 +71,21 @@ describe('invitation page: loading', () => {
     expect(h.requests(INVITE)[0]?.query).toEqual({})
   })
 
-  it.each<[string, unknown, string[]]>([
-    ['an empty list', { result: 1, inviteList: [] }, []],
-    ['no list', { result: 1 }, []],
-    ['a refusal', { result: 0, message: '请先登录' }, ['请先登录']],
-    ['a lost request', TRANSPORT_FAILURE, []],
-  ])('after %s the count stays empty and a share sends the link without an id', async (_, reply, toasts) => {
+  it.each([
+    { result: 1, inviteList: [] },
+    { result: 1, inviteList: [{ invitaCount: 2 }] },
+    ...FAILED_REPLIES,
+  ])('after %j shares nothing and offers a retry', async (reply) => {
     const h = await openInvite({ replies: { [INVITE]: reply } })
-    expect(count(h)).toBe('已成功邀请人')
-    expect(h.toasts()).toEqual(toasts)
     expect(h.ui.waitingClosed).toBe(h.ui.waitingOpened)
     await h.tap('微信好友')
-    expect(shares(h)[0]?.href).toBe(LINK)
+    expect(shares(h)).toEqual([])
+    h.reply(INVITE, record)
+    await h.tap('重新加载')
+    expect(count(h)).toBe('已成功邀请7人')
+    await h.tap('微信好友')
+    expect(shares(h).map((s) => s.href)).toEqual([`${LINK}3308`])
+    expect(h.find('重新加载')).toHaveLength(0)
   })
 })
 
@@ -101,7 +105,7 @@ describe('invitation page: sharing', () => {
     expect(h.find('取消')).toHaveLength(0)
   })
 
-  it('sends the link without an id when tapped before the record arrives, and with it after', async () => {
+  it('sends nothing when tapped before the record arrives, and the link with its id after', async () => {
     let answer: (v: unknown) => void = () => undefined
     const h = await openInvite({
       replies: { [INVITE]: () => new Promise((resolve) => (answer = resolve)) },
@@ -110,7 +114,7 @@ describe('invitation page: sharing', () => {
     answer(record)
     await h.settle()
     await h.tap('朋友圈')
-    expect(shares(h).map((s) => s.href)).toEqual([LINK, `${LINK}3308`])
+    expect(shares(h).map((s) => s.href)).toEqual([`${LINK}3308`])
   })
 
   it('shows nothing when a share fails, only writes it to the log', async () => {
