@@ -376,7 +376,8 @@ describe('home tab: words', () => {
     expect(input.ownerDocument.activeElement).toBe(input)
 
     await type(h, '豆豆')
-    await type(h, '')
+    await type(h, '豆')
+    await type(h, '豆豆')
     input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
     input.dispatchEvent(new Event('blur'))
     await h.settle()
@@ -394,6 +395,23 @@ describe('home tab: words', () => {
       ],
     ])
     expect(h.ui.waitingOpened).toBe(1) // the home request's box alone
+  })
+
+  it('a field cleared letter by letter and left empty restores and saves the words it began with', async () => {
+    const h = await openHome()
+    await h.tap('编辑文字')
+    for (const value of ['abc', 'ab', 'a', '']) await type(h, value)
+    q(h, '.card__word-input')?.dispatchEvent(new Event('blur'))
+    await h.settle()
+    expect(q(h, '.card__word-text')?.textContent).toBe(CALENDAR.userText)
+    expect(saves(h).map((p) => p?.userText)).toEqual([CALENDAR.userText])
+
+    // Emptied, then typed again: the new words stand.
+    await h.tap('编辑文字')
+    for (const value of ['', '新']) await type(h, value)
+    q(h, '.card__word-input')?.dispatchEvent(new Event('blur'))
+    await h.settle()
+    expect(saves(h).map((p) => p?.userText)).toEqual([CALENDAR.userText, '新'])
   })
 
   it('a refused save shows its message and keeps the new words on the screen', async () => {
