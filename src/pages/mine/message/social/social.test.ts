@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RecordedRequest, ScriptedReply } from '@/platform/fake'
+import { FAILED_REPLIES } from '@/testing/failed-replies'
 import { openApp, type AppHarness } from '@/testing/harness'
 
 const URL = '/pages/mine/message/social/social'
@@ -126,6 +127,15 @@ describe('community messages', () => {
     await g.reachBottom()
     expect(asked(g)).toEqual(['1:1', '1:2', '1:2'])
     expect(contents(g)).toHaveLength(4)
+  })
+
+  it.each(FAILED_REPLIES)('after a first page of %j offers a retry', async (bad) => {
+    const h = await open(bad)
+    expect(h.page.querySelectorAll('.social__item')).toHaveLength(0)
+    h.reply(LIST, pages(1))
+    await h.tap('重新加载')
+    expect(h.page.querySelectorAll('.social__item').length).toBeGreaterThan(0)
+    expect(h.find('重新加载')).toHaveLength(0)
   })
 
   it('asks nothing and says so without a stored user', async () => {
