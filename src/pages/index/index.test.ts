@@ -9,6 +9,7 @@ import {
   ok,
   TRANSPORT_FAILURE,
   type FakePlatform,
+  type RecordedRequest,
   type ScriptedReply,
 } from '@/platform/fake'
 import { FAILED_REPLIES } from '@/testing/failed-replies'
@@ -536,6 +537,29 @@ describe('home tab: the card picture', () => {
     q(h, '.card__word-input')?.dispatchEvent(new Event('blur'))
     await h.settle()
     expect(h.requests(CHANGE).at(-1)?.query).toMatchObject({ calendarPic: CROPPED })
+  })
+
+  it('of two crops in quick succession only the newer is saved, whichever upload ends last', async () => {
+    const second = CROPPED.replace('733x807a133a0', '733x807a133a1')
+    const uploads: { path?: string; answer: (body: unknown) => void }[] = []
+    const h = await openHome({
+      replies: {
+        'crop/733x807a133a0': '_downloads/first.jpg',
+        'crop/733x807a133a1': '_downloads/second.jpg',
+        [STORE]: (r: RecordedRequest) =>
+          new Promise((resolve) => uploads.push({ path: r.filePath, answer: resolve })),
+      },
+    })
+    await returnToHome(h, { cropPic: CROPPED })
+    await returnToHome(h, { cropPic: second })
+    expect(uploads.map((u) => u.path)).toEqual(['_downloads/first.jpg', '_downloads/second.jpg'])
+    uploads[1]?.answer({ code: 200 })
+    await h.settle()
+    const newer = cardPicture(h)
+    uploads[0]?.answer({ code: 200 })
+    await h.settle()
+    expect(cardPicture(h)).toBe(newer)
+    expect(h.requests(CHANGE).map((r) => r.body?.calendarPic)).toEqual([newer])
   })
 
   it.each([
