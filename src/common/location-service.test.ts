@@ -58,7 +58,7 @@ describe('getLocationCity', () => {
 })
 
 describe('geoLocation', () => {
-  it('stores the fix at once, then asks the geocoder through the request client', async () => {
+  it('stores the fix at once, then asks the geocoder with nothing of the user and no waiting box', async () => {
     p.storage.set('userId', 25)
     p.storage.set('addressInfo', { latitude: 1, longitude: 2, cityName: '旧城' })
     p.location.result.next(ok({ latitude: 39.915, longitude: 116.404 }))
@@ -82,7 +82,6 @@ describe('geoLocation', () => {
       extensions_poi: 'null',
       language: 'zh-CN',
       location: '39.915,116.404',
-      userId: '25',
     })
     expect(p.ui.waitingOpened).toBe(0)
   })

@@ -37,7 +37,7 @@ function findCity(record: StoredAddress, callback?: (info: AddressInfo) => void)
   void requestClient.get({
     url: settings.geocoderUrl,
     fullUrl: true,
-    showLoading: false,
+    thirdParty: true,
     param: {
       ak: settings.geocoderKey,
       coordtype: 'gcj02ll',

@@ -23,6 +23,8 @@ export interface RequestOptions<T = ServerReply> {
   /** Send to the academy server. */
   college?: boolean
   fullUrl?: boolean
+  /** A third party's address (the geocoder): it gets nothing of the user's and no waiting box. */
+  thirdParty?: boolean
   /** Send the body url-encoded as a form instead of JSON. */
   form?: boolean
   /** Receives every reply body in place of the success decision. */
@@ -78,6 +80,7 @@ function call<T>(method: 'GET' | 'POST', opts: RequestOptions<T>): Promise<void>
   const owner = callerPage()
   const request = {}
   let forgetLeave: () => void = () => undefined
+  if (opts.thirdParty) opts.showLoading = false
   opts.showLoading ??= true
   opts.showMask ??= true
   if (opts.showLoading) {
@@ -91,7 +94,7 @@ function call<T>(method: 'GET' | 'POST', opts: RequestOptions<T>): Promise<void>
   }
   const param = (opts.param ??= {})
   const userId = storedUserId()
-  if (userId !== undefined && falsy(param.userId)) param.userId = userId
+  if (userId !== undefined && falsy(param.userId) && !opts.thirdParty) param.userId = userId
 
   const url = address(opts as RequestOptions<unknown>)
   log('request: ' + maskUrl(url))
