@@ -3,6 +3,7 @@ import { setLogSink } from '@/common/log'
 import { jump } from '@/common/router'
 import { getCurrentPages } from '@/framework'
 import { fail, TRANSPORT_FAILURE, type ScriptedReply } from '@/platform/fake'
+import { FAILED_REPLIES } from '@/testing/failed-replies'
 import { openApp, type AppHarness, type OpenOptions } from '@/testing/harness'
 import { PROBE_ROUTE } from '@/testing/routes'
 
@@ -153,6 +154,18 @@ describe('footprint day: failures', () => {
       expect(h.page.querySelector('.foot-day__sheet')).toBeNull()
     },
   )
+})
+
+describe('footprint day: retry', () => {
+  it.each(FAILED_REPLIES)('after a day reply of %j offers a retry that shows the day', async (bad) => {
+    const h = await openDay(undefined, bad)
+    expect(h.find('重新加载')).toHaveLength(1)
+    h.reply(DAY, dayReply())
+    await h.tap('重新加载')
+    expect(h.requests(DAY)).toHaveLength(2)
+    expect(calendarPicture(h)).toBe(PICTURE)
+    expect(h.find('重新加载')).toHaveLength(0)
+  })
 })
 
 describe('footprint day: share', () => {

@@ -97,11 +97,11 @@ export function openOrder(type: unknown, outLinkId: unknown): void {
 export function openDayEntry(a: FeedArticle): void {
   const kind = Number(text(a.outLinkType) || NaN)
   if (kind === 0 || kind === 1 || !hasId(a.outLinkId)) {
-    jump(104, encodeURIComponent(text(a.id)))
+    jump(104, text(a.id))
     return
   }
   if (kind === 2 || kind === 3) {
-    jump(3, encodeURIComponent(text(a.outLinkId)))
+    jump(3, text(a.outLinkId))
     return
   }
   openFeedTarget(a)

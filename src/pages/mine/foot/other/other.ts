@@ -101,8 +101,9 @@ export async function dayPictureRequest(id: unknown): Promise<string | undefined
 
 export type EntryLink = { code: number; content: string } | undefined
 
-/** Ids go into a route's query, so they are encoded; a web address is left to the router. */
-const id = (v: unknown) => encodeURIComponent(text(v))
+/** Ids go to the router as they are (it encodes an option value); inside a web address, encoded. */
+const id = (v: unknown) => text(v)
+const newsId = (v: unknown) => encodeURIComponent(text(v))
 
 /** Where a tap on a day's entry leads, by its kind. */
 export function entryLink(e: DayEntry): EntryLink {
@@ -117,7 +118,7 @@ export function entryLink(e: DayEntry): EntryLink {
     case 4:
     case 11:
     case 12:
-      return { code: 1, content: NEWS_PAGE + id(e.outLinkId) }
+      return { code: 1, content: NEWS_PAGE + newsId(e.outLinkId) }
     case 7:
       return { code: 31, content: id(e.outLinkId) }
     // As on the home feed: an advert opens its address, goods and merchants their pages.
