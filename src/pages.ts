@@ -126,14 +126,20 @@ export const routes: RouteConfig[] = [
   { path: 'pages/mine/order/refund/detail/detail' },
   { path: 'pages/goods/detail/detail', style: { navigationStyle: 'custom' } },
   { path: 'pages/mine/message/chatroom/chatroom', style: { navigationBarTitleText: '聊天' } },
-  { path: 'pages/goods/confirm/confirm' },
+  { path: 'pages/goods/confirm/confirm', style: { navigationBarTitleText: '提交订单' } },
   { path: 'pages/mine/coupon/coupon' },
-  { path: 'pages/goods/cashier/cashier' },
+  { path: 'pages/goods/cashier/cashier', style: { navigationBarTitleText: '收银台' } },
   { path: 'pages/mine/order/express/express' },
-  { path: 'pages/goods/cart/cart' },
+  { path: 'pages/goods/cart/cart', style: { navigationBarTitleText: '购物车', navigationStyle: 'custom' } },
   { path: 'pages/setting/index/index', style: { navigationBarTitleText: '设置' } },
-  { path: 'pages/setting/address/list/list' },
-  { path: 'pages/setting/address/detail/detail' },
+  { path: 'pages/setting/address/list/list', style: { navigationBarTitleText: '地址管理' } },
+  {
+    path: 'pages/setting/address/detail/detail',
+    style: {
+      navigationBarTitleText: '编辑地址',
+      buttons: [{ text: '保存', color: '#f2484b', fontSize: '14px' }],
+    },
+  },
   { path: 'pages/setting/bindphone/bindphone', style: { navigationBarTitleText: '绑定手机号' } },
   {
     path: 'pages/mine/merchant/merchant',
@@ -161,7 +167,7 @@ export const routes: RouteConfig[] = [
   },
   { path: 'pages/mine/wallet/index/index', style: { navigationBarTitleText: '我的钱包' } },
   { path: 'pages/mine/wallet/detail/detail' },
-  { path: 'pages/mine/wallet/charge/charge' },
+  { path: 'pages/mine/wallet/charge/charge', style: { navigationBarTitleText: '充值' } },
   {
     path: 'pages/mine/wallet/withdraw/withdraw',
     style: {
@@ -178,7 +184,7 @@ export const routes: RouteConfig[] = [
       buttons: [{ text: '规则', color: '#464646', fontSize: '14px' }],
     },
   },
-  { path: 'pages/goods/paysuccess/paysuccess' },
+  { path: 'pages/goods/paysuccess/paysuccess', style: { navigationBarTitleText: '支付成功' } },
   { path: 'pages/mine/collect/collect' },
   { path: 'pages/merchant/mcity/mcity', style: { navigationBarTitleText: '切换城市' } },
   { path: 'pages/status/detail/agree/agree' },
@@ -237,13 +243,13 @@ export const appConfig: AppConfig = {
   loadPage,
 }
 
-const staticPictures = import.meta.glob<string>('./static/**/*.{png,jpg,gif,svg}', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-})
-
-/** The address of a picture in the static folder, named as "static/icon/plus.png". */
-export function staticPicture(path: string): string {
-  return staticPictures[`./${path.replace(/^\/+/, '')}`] ?? ''
+/** A lookup of pictures of the static folder by their name there, as "static/icon/plus.png". */
+export function pictureLookup(pictures: Record<string, string>): (path: string) => string {
+  return (path) => pictures[`./${path.replace(/^\/+/, '')}`] ?? ''
 }
+
+// The tab bar's pictures are all the first screen needs of the static folder; the rest are in
+// staticPicture, which loads with the pages that show them.
+export const tabIcon = pictureLookup(
+  import.meta.glob<string>('./static/icon/*.png', { eager: true, query: '?url', import: 'default' }),
+)

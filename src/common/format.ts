@@ -46,7 +46,8 @@ export function backFormatTimer(date: Date | number | string): string {
   return `${p.month}月${p.day}日 ${p.hour}:${p.minute}`
 }
 
-function clock(ms: number) {
+/** The hours, minutes and seconds of a span as two-digit texts; hours keep all their digits. */
+export function clock(ms: number) {
   return {
     hours: twoDigits(Math.floor(ms / HOUR)),
     minutes: twoDigits(Math.floor((ms % HOUR) / MINUTE)),

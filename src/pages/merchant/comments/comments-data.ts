@@ -53,12 +53,4 @@ export function photoCells(photos: string[]): (string | undefined)[] {
   return photos.length % 3 === 2 ? [...photos, undefined] : [...photos]
 }
 
-/** A route option as handed over (raw query text), decoded; text that is not encoded stays as it is. */
-export function decodeOption(value: string | undefined): string {
-  if (value === undefined) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
+export { decodeOption } from '@/common/route-option'

@@ -1,14 +1,6 @@
 import { centsOf, typedCents } from '@/common/money'
 
-/** A route option as received, decoded; a broken escape is kept as it came. */
-export function decodeOption(value: string | undefined): string {
-  if (value === undefined) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
+export { decodeOption } from '@/common/route-option'
 
 /** The first check a withdrawal fails, as its toast; undefined when it may be sent. */
 export function withdrawRefusal(amount: string, maxAmount: string, agree: boolean): string | undefined {
