@@ -13,6 +13,9 @@ export const FAILED_REPLIES: readonly unknown[] = [
   TRANSPORT_FAILURE,
 ]
 
+/** The failed replies but an accepted one without its list: a list page shows that as empty. */
+export const FAILED_LIST_REPLIES = FAILED_REPLIES.filter((r) => JSON.stringify(r) !== '{"result":1}')
+
 /**
  * For each failed reply to `path`: the page opened by `open` shows the failure state, and
  * "重新加载" asks `path` again and, answered with `good`, shows the content (`shown`).
@@ -22,8 +25,9 @@ export async function expectRetryAfterFailedLoad(
   path: string,
   good: unknown,
   shown: (h: AppHarness) => boolean,
+  replies: readonly unknown[] = FAILED_REPLIES,
 ): Promise<void> {
-  for (const reply of FAILED_REPLIES) {
+  for (const reply of replies) {
     const h = await open(reply)
     const label = JSON.stringify(reply) ?? String(reply)
     expect(h.find('重新加载'), label).toHaveLength(1)

@@ -140,7 +140,8 @@ export function goodsPages(
       userId: shopUserId() ?? '',
       curPage,
     })
-    if (!reply) return undefined
+    // A bare list is no goods reply.
+    if (!reply || Array.isArray(reply)) return undefined
     const count = Number(reply.goodsCartCount)
     if (Number.isFinite(count)) onCartCount(count)
     const items = (reply.goodsList ?? []).map((g) => ({
@@ -156,6 +157,8 @@ export interface GoodsPageState {
   goodsList: GoodsCell[] | undefined
   g_curPage: number
   g_hasMore: boolean
+  /** Page 1 did not arrive: the grid shows the failure state. */
+  g_failed: boolean
 }
 
 /**
@@ -167,7 +170,13 @@ export async function getGoodsPage(
   state: GoodsPageState,
   toTop: () => void,
 ): Promise<void> {
-  if (!(await runPage(list, state.g_curPage === 1))) return
+  const first = state.g_curPage === 1
+  if (first) state.g_failed = false
+  if (!(await runPage(list, first))) {
+    // Superseded by a newer page 1 (still loading) is no failure.
+    if (first && list.state.curPage === 0 && !list.state.loading) state.g_failed = true
+    return
+  }
   const shown = list.state
   if (shown.curPage === 1) toTop()
   state.goodsList = shown.list

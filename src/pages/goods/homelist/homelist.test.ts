@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { callHooks } from '@/framework/page'
 import { topPage } from '@/framework/stack'
 import { TRANSPORT_FAILURE, type RecordedRequest } from '@/platform/fake'
+import { expectRetryAfterFailedLoad, FAILED_LIST_REPLIES } from '@/testing/failed-replies'
 import { openApp, type AppHarness, type OpenOptions } from '@/testing/harness'
 
 const URL = '/pages/goods/homelist/homelist'
@@ -83,6 +84,16 @@ const mask = (h: AppHarness) => h.tapSelector('.filter-dropdown__mask')
 const backKept = () => callHooks(topPage()!.hooks.backPress, { from: 'backbutton' }).some((r) => r === true)
 
 describe('goods list page', () => {
+  it('a first goods page that does not arrive shows the failure state with a retry', async () => {
+    await expectRetryAfterFailedLoad(
+      (reply) => open({ replies: { [GOODS]: reply } }),
+      GOODS,
+      goods,
+      (h) => cells(h).length > 0,
+      FAILED_LIST_REPLIES,
+    )
+  })
+
   it('loads the types, the brands and page 1 with every filter open, under its own title bar', async () => {
     const h = await open({ storage: { userId: 10086 } })
     expect(h.page.querySelector('.homelist__title')?.textContent).toBe('购物')

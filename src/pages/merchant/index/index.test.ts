@@ -3,7 +3,8 @@ import { jump } from '@/common/router'
 import { navigateBack, navigateTo } from '@/framework'
 import { callHooks } from '@/framework/page'
 import { topPage } from '@/framework/stack'
-import { fail, NO_ANSWER, type RecordedRequest } from '@/platform/fake'
+import { fail, NO_ANSWER, TRANSPORT_FAILURE, type RecordedRequest } from '@/platform/fake'
+import { expectRetryAfterFailedLoad, FAILED_LIST_REPLIES } from '@/testing/failed-replies'
 import { openApp, type AppHarness, type OpenOptions } from '@/testing/harness'
 
 vi.mock('@/common/router', () => ({ jump: vi.fn() }))
@@ -347,6 +348,24 @@ describe('shopping tab: merchant view', () => {
       [5, '1001'],
       ['1', 'https://site.test/guide'],
     ])
+  })
+
+  it('a first merchant page that does not arrive shows the failure state; a retry or the next show asks again', async () => {
+    await expectRetryAfterFailedLoad(
+      (reply) => openTab({ replies: { [MERCHANTS]: reply } }),
+      MERCHANTS,
+      merchants,
+      (h) => names(h).length > 0,
+      FAILED_LIST_REPLIES,
+    )
+    const h = await openTab({ replies: { [MERCHANTS]: TRANSPORT_FAILURE } })
+    h.reply(MERCHANTS, merchants)
+    await navigateTo({ url: '/pages/merchant/mcity/mcity' })
+    await navigateBack()
+    await h.settle()
+    expect(h.requests(MERCHANTS)).toHaveLength(2)
+    expect(h.find('重新加载')).toHaveLength(0)
+    expect(names(h).length).toBeGreaterThan(0)
   })
 
   it('takes a picked city when it shows again, keeping the position and the choices', async () => {

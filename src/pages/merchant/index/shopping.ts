@@ -7,7 +7,7 @@ import {
   type GoodsType,
 } from '@/components/goods-list/goods-list'
 import type { MerchantRow } from '@/components/merchant-row/merchant-row'
-import { staticPicture } from '@/pages'
+import { staticPicture } from '@/static-picture'
 
 // The records and fixed tables of the shopping tab, shared by the page and its two views.
 
@@ -52,6 +52,8 @@ export interface ShoppingState {
   curSortName: string
   curPage: number
   hasMore: boolean
+  /** Page 1 of the merchants did not arrive. */
+  merchantFailed: boolean
   // The goods view.
   curTypeId: number | string
   typeList: GoodsType[]
@@ -67,6 +69,7 @@ export interface ShoppingState {
   goodsList: GoodsCell[] | undefined
   g_curPage: number
   g_hasMore: boolean
+  g_failed: boolean
   cartCount: number
 }
 
