@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { clearServerLog, openPhone, reachHome, shown, waitForRoute, type PhoneSession } from './browser'
+import { storedTexts } from './stored'
 
 let phone: PhoneSession | undefined
 afterEach(async () => {
@@ -60,7 +61,7 @@ describe('goods detail', () => {
     await page.getByText('加入购物车成功').waitFor()
     await chooser.waitFor({ state: 'detached' })
     await expect.poll(() => badgeCount(page)).toBe(before + 1)
-    expect(await page.evaluate(() => localStorage.getItem('vm:refreshCart'))).toBe('true')
+    expect(await storedTexts(page, ['refreshCart'])).toEqual({ refreshCart: 'true' })
 
     const calls = (await (await context.request.get(`${baseUrl}__requests`)).json()) as {
       path: string

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { clearServerLog, openPhone, reachHome, shown, type PhoneSession } from './browser'
+import { storedTexts } from './stored'
 
 let phone: PhoneSession | undefined
 afterEach(async () => {
@@ -104,10 +105,7 @@ describe('home tab', () => {
     await reachHome(page)
     await shown(page).locator('.card__word-text').getByText('豆豆第一次看见雪').waitFor()
     expect(await shown(page).locator('.advert').count()).toBe(0)
-    const stored = await page.evaluate(() => ({
-      hasFirstStart: localStorage.getItem('vm:hasFirstStart'),
-      bannerTime: localStorage.getItem('vm:bannerTime'),
-    }))
+    const stored = await storedTexts(page, ['hasFirstStart', 'bannerTime'])
     expect(stored).toEqual({ hasFirstStart: 'true', bannerTime: '"20261228090000"' })
   })
 })

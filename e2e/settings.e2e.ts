@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, reachHome, shown, waitForRoute, type PhoneSession } from './browser'
+import { storedKeys, storedTexts } from './stored'
 
 let phone: PhoneSession | undefined
 afterEach(async () => {
@@ -62,15 +63,18 @@ describe('settings', () => {
         passcard: '',
       },
     ])
-    expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain('vm2468')
+    const everything = await storedTexts(page, await storedKeys(page))
+    expect(JSON.stringify([everything, await page.evaluate(() => ({ ...localStorage }))])).not.toContain(
+      'vm2468',
+    )
 
     await shown(page).getByText('退出当前账号').tap()
     await page.getByRole('button', { name: '继续退出' }).tap()
     await waitForRoute(page, 'pages/index/index')
-    const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('vm:')))
-    expect(left).not.toContain('vm:id')
-    expect(left).not.toContain('vm:userId')
-    expect(left).toContain('vm:startFlag')
+    const left = await storedKeys(page)
+    expect(left).not.toContain('id')
+    expect(left).not.toContain('userId')
+    expect(left).toContain('startFlag')
 
     await page.getByRole('button', { name: '我', exact: true }).tap()
     await waitForRoute(page, 'pages/login/login')

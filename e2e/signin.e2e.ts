@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openPhone, reachHome, shown, shownRoute, waitForRoute, type PhoneSession } from './browser'
+import { storedTexts } from './stored'
 
 let phone: PhoneSession | undefined
 afterEach(async () => {
@@ -41,11 +42,7 @@ describe('signing in', () => {
       .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0)
 
-    const stored = await page.evaluate(() => ({
-      id: localStorage.getItem('vm:id'),
-      pwd: localStorage.getItem('vm:pwd'),
-      backHome: localStorage.getItem('vm:backHome'),
-    }))
+    const stored = await storedTexts(page, ['id', 'pwd', 'backHome'])
     expect(stored).toEqual({ id: '10086', pwd: null, backHome: null })
 
     const calls = (await (await context.request.get(`${baseUrl}__requests`)).json()) as {

@@ -4,7 +4,7 @@ import { bootApp } from './app'
 import type { AppConfig } from './framework'
 import { appConfig } from './pages'
 import { installPlatform } from './platform'
-import { webPlatform } from './platform/web'
+import { openWebStorage, webPlatform } from './platform/web'
 
 async function testConfig(config: AppConfig): Promise<AppConfig> {
   const hooks = await import('./testing/browser-hooks')
@@ -13,7 +13,11 @@ async function testConfig(config: AppConfig): Promise<AppConfig> {
 }
 
 async function main(): Promise<void> {
-  installPlatform(webPlatform({ version: appConfig.version.name, shortToasts: settings.shortToasts }))
+  // Pages read stored values synchronously from the first one on.
+  const storage = await openWebStorage()
+  installPlatform(
+    webPlatform({ version: appConfig.version.name, shortToasts: settings.shortToasts, storage }),
+  )
   const config = testHooks ? await testConfig(appConfig) : appConfig
   bootApp({ config, el: '#app' })
 }

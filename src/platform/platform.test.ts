@@ -1,29 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { wgs84ToGcj02 } from './gcj02'
 import { encodeParams, withQuery } from './query'
-import { webStorage } from './web/storage'
-
-describe('browser key-value store', () => {
-  it('keeps JSON types and only its own keys', () => {
-    localStorage.clear()
-    localStorage.setItem('other', 'x')
-    const s = webStorage()
-    s.set('id', 12)
-    s.set('flag', '1')
-    s.set('list', [{ a: 1 }])
-    s.set('gone', undefined)
-    expect([s.get('id'), s.get('flag'), s.get('list'), s.get('gone')]).toEqual([
-      12,
-      '1',
-      [{ a: 1 }],
-      undefined,
-    ])
-    expect(s.keys().sort()).toEqual(['flag', 'id', 'list'])
-    s.clear()
-    expect(s.keys()).toEqual([])
-    expect(localStorage.getItem('other')).toBe('x')
-  })
-})
 
 describe('query text', () => {
   it.each([

@@ -3,16 +3,28 @@
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue }
 
-/** Plain key-value store. Values keep their JSON types. */
+/** Plain key-value store. Values keep their JSON types; a value read is the reader's own copy. */
 export interface KeyValueStore {
   get<T = unknown>(key: string): T | undefined
   set(key: string, value: unknown): void
+  /**
+   * Stores what `value()` gives at the next write to the device, or when the key is read first:
+   * a value that changes often (a long conversation) is serialised once per write, not per change.
+   */
+  setSoon(key: string, value: () => unknown): void
   remove(key: string): void
   keys(): string[]
   clear(): void
   getAsync<T = unknown>(key: string): Promise<T | undefined>
+  /** Resolves once the value is written to the device; rejects when the device refused it. */
   setAsync(key: string, value: unknown): Promise<void>
   removeAsync(key: string): Promise<void>
+  /** Resolves once everything stored so far is written; rejects when the device refused some of it. */
+  flush(): Promise<void>
+  /** Calls `listener` after each change: with its key, or with none when everything was cleared. */
+  onChange(listener: (key?: string) => void): () => void
+  /** Calls `listener` with the keys ('*' for a clear) of each write the device refused; they keep their value until the app ends. */
+  onWriteFailed(listener: (keys: string[], error: unknown) => void): () => void
 }
 
 /** Protected key store for secrets (IM password, academy identity). */

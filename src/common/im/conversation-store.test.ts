@@ -118,6 +118,42 @@ describe('filing a message', () => {
   })
 })
 
+describe('what the store has read in', () => {
+  it('keeps a contact called __proto__ like any other', async () => {
+    avatarOf('__proto__', '原型')
+    await storeHistoryMessage(text('__proto__', 'a'))
+    await storeHistoryMessage(text('__proto__', 'b'))
+    expect(Object.keys(history() ?? {})).toEqual(['__proto__'])
+    expect(Object.getOwnPropertyDescriptor(history(), '__proto__')?.value).toMatchObject({
+      name: '原型',
+      message: { data: 'b' },
+    })
+    expect(p.storage.get<ChatMessage[]>('list__proto__')?.map((m) => m.data)).toEqual(['a', 'b'])
+  })
+
+  it('follows changes made elsewhere: a deleted conversation does not come back', async () => {
+    avatarOf(20, '二十')
+    avatarOf(3, '三')
+    await storeHistoryMessage(text(20, 'a'))
+    await storeHistoryMessage(text(3, 'b'))
+    // The message centre deletes conversation 20.
+    const rest = { ...history() }
+    delete rest['20']
+    await p.storage.setAsync('history', rest)
+    await p.storage.removeAsync('list20')
+
+    await storeHistoryMessage(text(3, 'c'))
+    expect(Object.keys(history() ?? {})).toEqual(['3'])
+    expect(p.storage.get('list20')).toBeUndefined()
+    await storeHistoryMessage(text(20, 'd'))
+    expect(p.storage.get<ChatMessage[]>('list20')?.map((m) => m.data)).toEqual(['d'])
+
+    p.storage.clear()
+    await storeHistoryMessage(text(3, 'e'))
+    expect(p.storage.get<ChatMessage[]>('list3')?.map((m) => m.data)).toEqual(['e'])
+  })
+})
+
 describe('a refused or unanswered profile refresh', () => {
   it.each([
     ['refused', { result: 0, message: '用户不存在' }, ['用户不存在']],

@@ -52,20 +52,50 @@ interface Profile {
   headPic: string
 }
 
-/** Filings of one store run one at a time, in arrival order. */
-interface Queues {
+/**
+ * What the store keeps for one key-value store: its filings, one at a time in arrival order, and the
+ * values it has read in, so that filing a message costs the same in a long conversation as in a short
+ * one. The values go back through `setSoon`: serialised once per write to the device, not per filing.
+ */
+interface StoreState {
   history: Promise<void>
   lists: Promise<void>
+  record?: ConversationRecord
+  messages: Map<string, unknown[]>
+  /** Set while the store writes, so that its own changes keep what it has read in. */
+  writing: boolean
 }
-const queues = new WeakMap<KeyValueStore, Queues>()
+const states = new WeakMap<KeyValueStore, StoreState>()
 
-function queuesOf(storage: KeyValueStore): Queues {
-  let q = queues.get(storage)
-  if (!q) {
-    q = { history: Promise.resolve(), lists: Promise.resolve() }
-    queues.set(storage, q)
+function stateOf(storage: KeyValueStore): StoreState {
+  const known = states.get(storage)
+  if (known) return known
+  const st: StoreState = {
+    history: Promise.resolve(),
+    lists: Promise.resolve(),
+    messages: new Map(),
+    writing: false,
   }
-  return q
+  // Another writer (the message centre deleting a conversation, a logout) makes the copy stale.
+  storage.onChange((key) => {
+    if (st.writing) return
+    if (key === undefined) {
+      st.record = undefined
+      st.messages.clear()
+    } else if (key === HISTORY_KEY) st.record = undefined
+    else st.messages.delete(key)
+  })
+  states.set(storage, st)
+  return st
+}
+
+function ownWrite(st: StoreState, write: () => void): void {
+  st.writing = true
+  try {
+    write()
+  } finally {
+    st.writing = false
+  }
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -84,17 +114,34 @@ function runHook(name: string, hook: () => void): void {
   }
 }
 
-/** The stored record; an unreadable one is replaced by an empty record. */
-async function readHistory(storage: KeyValueStore): Promise<ConversationRecord> {
-  let value: unknown
-  try {
-    value = await storage.getAsync(HISTORY_KEY)
-  } catch {
-    value = undefined
+/**
+ * The conversations by contact id, in a record without a prototype (a contact may be called
+ * "__proto__"); an unreadable record is replaced by an empty one.
+ */
+function historyOf(storage: KeyValueStore, st: StoreState): ConversationRecord {
+  if (st.record) return st.record
+  const value = storage.get<unknown>(HISTORY_KEY)
+  const record = Object.create(null) as ConversationRecord
+  if (isRecord(value)) Object.assign(record, value)
+  else ownWrite(st, () => storage.set(HISTORY_KEY, {}))
+  return (st.record = record)
+}
+
+/** A conversation's list as stored, entries that are not messages included. */
+function storedList(storage: KeyValueStore, st: StoreState, key: string): unknown[] {
+  let list = st.messages.get(key)
+  if (!list) {
+    const value = storage.get<unknown>(key)
+    list = Array.isArray(value) ? value : []
+    st.messages.set(key, list)
   }
-  if (isRecord(value)) return value as ConversationRecord
-  storage.set(HISTORY_KEY, {})
-  return {}
+  return list
+}
+
+/** The messages of a conversation, oldest first, without the entries that are not messages. */
+export function conversationMessages(contactId: string | number): ChatMessage[] {
+  const storage = platform().storage
+  return storedList(storage, stateOf(storage), listKey(contactId)).filter(isRecord) as ChatMessage[]
 }
 
 /** The contact's nickname and avatar from the main server; undefined when refused or unanswered. */
@@ -112,24 +159,24 @@ async function fetchProfile(contactId: string): Promise<Profile | undefined> {
 
 async function fileInHistory(
   storage: KeyValueStore,
+  st: StoreState,
   contactId: string | number,
   message: ChatMessage,
   callback?: () => void,
 ): Promise<void> {
   const key = String(contactId)
   const now = Date.now()
-  let record = await readHistory(storage)
-  const stored = record[key]
+  const stored = historyOf(storage, st)[key]
   const due = !isRecord(stored) || !(now - Number(stored.updateTime) < PROFILE_REFRESH_MS)
   let profile: Profile | undefined
   if (due && key === CUSTOMER_SERVICE_ID) {
     profile = { name: CUSTOMER_SERVICE_NAME, headPic: customerServiceAvatar() }
   } else if (due) {
     profile = await fetchProfile(key)
-    // Someone may have changed the record (a deleted conversation) while the request was out.
-    record = await readHistory(storage)
   }
 
+  // Read again: someone may have changed it (a deleted conversation) while the request was out.
+  const record = historyOf(storage, st)
   const found = record[key]
   const entry: Conversation = isRecord(found)
     ? { ...found }
@@ -139,40 +186,31 @@ async function fileInHistory(
   entry.message = message
   delete record[key]
   record[key] = entry
-  try {
-    await storage.setAsync(HISTORY_KEY, record)
-  } catch (e) {
-    log('conversation store: history not written', e)
-    return
-  }
+  ownWrite(st, () => storage.setSoon(HISTORY_KEY, () => record))
   if (callback) runHook('list hook', callback)
 }
 
-async function appendToList(
+function appendToList(
   storage: KeyValueStore,
+  st: StoreState,
   contactId: string | number,
   message: ChatMessage,
   callbackRoom?: (message: ChatMessage) => void,
-): Promise<void> {
+): void {
   if (callbackRoom) runHook('room hook', () => callbackRoom(message))
   const key = listKey(contactId)
-  let list: unknown
-  try {
-    list = await storage.getAsync(key)
-  } catch {
-    list = undefined
-  }
-  const messages: unknown[] = Array.isArray(list) ? list : []
+  const list = storedList(storage, st, key)
   message.time = Date.now()
-  messages.push(message)
-  await storage.setAsync(key, messages)
+  list.push(message)
+  ownWrite(st, () => storage.setSoon(key, () => list))
 }
 
 /**
  * Files a chat message: its conversation becomes the last of `history` with the message as its last
  * one (the list hook runs once `history` is written), the room hook gets the message, and the
  * message is appended to its conversation's list. The contact's name and avatar are fetched again
- * when they are 30 minutes old. Resolves once the message is filed; never rejects.
+ * when they are 30 minutes old. Resolves once the message is filed (reads see it; the device gets
+ * it soon after, or at `storage.flush()`); never rejects.
  */
 export function storeHistoryMessage(
   message: ChatMessage,
@@ -181,12 +219,12 @@ export function storeHistoryMessage(
 ): Promise<void> {
   const storage = platform().storage
   const contactId = conversationId(message)
-  const q = queuesOf(storage)
-  const listed = (q.lists = q.lists
-    .then(() => appendToList(storage, contactId, message, callbackRoom))
+  const st = stateOf(storage)
+  const listed = (st.lists = st.lists
+    .then(() => appendToList(storage, st, contactId, message, callbackRoom))
     .catch((e: unknown) => log('conversation store: message not listed', e)))
-  const filed = (q.history = q.history
-    .then(() => fileInHistory(storage, contactId, message, callback))
+  const filed = (st.history = st.history
+    .then(() => fileInHistory(storage, st, contactId, message, callback))
     .catch((e: unknown) => log('conversation store: message not filed', e)))
   return Promise.all([listed, filed]).then(() => undefined)
 }

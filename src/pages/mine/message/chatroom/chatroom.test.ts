@@ -85,6 +85,41 @@ describe('chat room', () => {
     )
   })
 
+  it('skips stored entries that are not messages', async () => {
+    const stored = [received(1), null, 'x', [received(2)], received(3)]
+    const h = await openRoom({ storage: { list20371: stored } })
+    expect(bubbles(h).map((b) => b.text)).toEqual(['第1条', '第3条'])
+    expect(scrolled.at(-1)).toBe('message1')
+  })
+
+  it('draws a long conversation from its newest messages, and older ones as the user scrolls up', async () => {
+    const stored = Array.from({ length: 100 }, (_, i) => received(i + 1))
+    const h = await openRoom({ storage: { list20371: stored } })
+    const area = h.page.querySelector<HTMLElement>('.chatroom__messages')!
+    const ids = () => Array.from(h.page.querySelectorAll('.message-show'), (el) => el.id)
+    expect(ids()).toHaveLength(30)
+    expect(ids()[0]).toBe('message70')
+    expect(scrolled.at(-1)).toBe('message99')
+
+    // Scrolling down far from the top draws nothing more; up near the top draws the next 30.
+    area.scrollTop = 2000
+    area.dispatchEvent(new Event('scroll'))
+    await h.settle()
+    expect(ids()).toHaveLength(30)
+    for (const top of [100, 50, 10, 0]) {
+      area.scrollTop = top
+      area.dispatchEvent(new Event('scroll'))
+      await h.settle()
+    }
+    expect(ids()).toHaveLength(100)
+    expect(bubbles(h)[0]!.text).toBe('第1条')
+
+    h.platform.im.deliver(received(101))
+    await h.settle()
+    expect(ids().at(-1)).toBe('message100')
+    expect(scrolled.at(-1)).toBe('message100')
+  })
+
   it('keeps the default avatars and the title when the profiles are refused', async () => {
     const h = await openRoom({
       replies: { [AVATAR('10086')]: { result: 0 }, [AVATAR('20371')]: { result: 0, message: '用户不存在' } },
