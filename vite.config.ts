@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { readSettings, type Settings } from './src/common/build-settings.ts'
 import { contentSecurityPolicy, insecureServerSettings } from './src/common/web-policy.ts'
+import { firstScreenPreload, vantIconFontFile } from './scripts/build/start-plugins.ts'
 
 /**
  * The page's Content-Security-Policy, drawn from the settings the app is built with, and the release
@@ -32,8 +33,16 @@ function pagePolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), pagePolicy()],
+  plugins: [
+    vue(),
+    pagePolicy(),
+    vantIconFontFile(),
+    // The first route and the home tab, which a returning user's start opens one after the other.
+    firstScreenPreload(['src/pages/splash/splash.vue', 'src/pages/index/index.vue']),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every component is written with setup; Vue's options API would only weigh on the first chunk.
+  define: { __VUE_OPTIONS_API__: 'false' },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: {

@@ -1,6 +1,6 @@
 import { afterMount, prepareStart } from './common/start'
 import { startApp, type AppConfig, type StartedApp } from './framework'
-import { staticPicture } from './pages'
+import { tabIcon } from './pages'
 
 export interface BootOptions {
   config: AppConfig
@@ -12,7 +12,7 @@ export interface BootOptions {
 /** Starts the app on the installed platform: the same path for the browser and for page tests. */
 export function bootApp({ config, el, firstUrl }: BootOptions): StartedApp {
   const handlers = prepareStart()
-  const started = startApp({ config, el, icon: staticPicture, handlers, firstUrl })
+  const started = startApp({ config, el, icon: tabIcon, handlers, firstUrl })
   afterMount()
   return started
 }

@@ -55,6 +55,8 @@ export function webMedia(): MediaFacility {
     getImageInfo(src) {
       return new Promise((resolve, reject) => {
         const img = new Image()
+        // Reading a size never comes before the pictures on screen.
+        img.fetchPriority = 'low'
         img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
         img.onerror = () => reject(new Error('getImageInfo:fail'))
         img.src = src

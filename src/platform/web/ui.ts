@@ -1,8 +1,6 @@
-import { createApp, h, reactive, ref, type Ref, type VNode } from 'vue'
-import { ActionSheet, Dialog, allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant'
+import { createApp, h, reactive, ref, type Component, type Ref, type VNode } from 'vue'
+import { allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import type { ActionSheetAnswer, ModalAnswer, UiFacility } from '@/platform/types'
 import { openOverlay } from './overlays'
 import WaitingBox from './WaitingBox.vue'
@@ -17,11 +15,25 @@ export interface WebUiOptions {
 /** Long enough for Vant's closing transition to end before the pop-up is taken down. */
 const UNMOUNT_AFTER_MS = 400
 
+// No first screen shows a dialog or a sheet: each loads with the first one shown.
+const dialog = (): Promise<Component> =>
+  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m.Dialog)
+const actionSheet = (): Promise<Component> =>
+  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(
+    ([m]) => m.ActionSheet,
+  )
+
 /**
- * Shows one pop-up in a host of its own and answers exactly once, whatever closes it: one of its own
- * events, the back key (answering `dismissed`), or a close that reports nothing (also `dismissed`).
+ * Shows one pop-up (`part`, once loaded) in a host of its own and answers exactly once, whatever
+ * closes it: one of its own events, the back key (answering `dismissed`), or a close that reports
+ * nothing (also `dismissed`).
  */
-function popUp<A>(dismissed: A, render: (show: Ref<boolean>, finish: (a: A) => void) => VNode): Promise<A> {
+async function popUp<A>(
+  dismissed: A,
+  part: () => Promise<Component>,
+  render: (part: Component, show: Ref<boolean>, finish: (a: A) => void) => VNode,
+): Promise<A> {
+  const component = await part()
   return new Promise<A>((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -39,7 +51,7 @@ function popUp<A>(dismissed: A, render: (show: Ref<boolean>, finish: (a: A) => v
       }, UNMOUNT_AFTER_MS)
     }
     const forget = openOverlay(() => finish(dismissed))
-    const app = createApp(() => render(show, finish))
+    const app = createApp(() => render(component, show, finish))
     app.mount(host)
   })
 }
@@ -91,7 +103,7 @@ export function webUi(opts: WebUiOptions = {}): UiFacility {
       toast = undefined
     },
     modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定' }) {
-      return popUp<ModalAnswer>(cancelled, (show, finish) =>
+      return popUp<ModalAnswer>(cancelled, dialog, (Dialog, show, finish) =>
         h(Dialog, {
           show: show.value,
           title,
@@ -109,7 +121,7 @@ export function webUi(opts: WebUiOptions = {}): UiFacility {
     },
     actionSheet({ items }) {
       const cancel: ActionSheetAnswer = { cancel: true }
-      return popUp<ActionSheetAnswer>(cancel, (show, finish) =>
+      return popUp<ActionSheetAnswer>(cancel, actionSheet, (ActionSheet, show, finish) =>
         h(ActionSheet, {
           show: show.value,
           actions: items.map((name) => ({ name })),
@@ -131,7 +143,7 @@ export function webUi(opts: WebUiOptions = {}): UiFacility {
       waiting.shown = false
     },
     async alert(text) {
-      await popUp<undefined>(undefined, (show, finish) =>
+      await popUp<undefined>(undefined, dialog, (Dialog, show, finish) =>
         h(Dialog, {
           show: show.value,
           message: text,

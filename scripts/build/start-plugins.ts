@@ -1,0 +1,106 @@
+import type { Plugin } from 'vite'
+
+const VANT_ICON_CSS = /\/vant\/es\/icon\/index\.css$/
+const INLINE_FONT = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)/
+// A fragment address is one Vite's style pipeline leaves alone; the bundle step puts the file in.
+const FONT_MARK = '#vant-icon-font'
+
+/**
+ * Vant's icon font as a file of its own: inlined, its 27 KB sit in the style sheet every first
+ * screen waits for, though neither draws an icon.
+ */
+export function vantIconFontFile(): Plugin {
+  let font: Buffer | undefined
+  return {
+    name: 'velmorra-vant-icon-font',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!VANT_ICON_CSS.test(id.split('?')[0] ?? '')) return undefined
+      const found = INLINE_FONT.exec(code)
+      if (!found?.[1]) return undefined
+      font = Buffer.from(found[1], 'base64')
+      return { code: code.replace(found[0], `url(${FONT_MARK})`), map: null }
+    },
+    generateBundle(_options, bundle) {
+      if (!font) return
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: font })
+      const fileName = this.getFileName(ref)
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
+        const css = String(file.source)
+        if (!css.includes(FONT_MARK)) continue
+        file.source = css.replaceAll(FONT_MARK, relative(file.fileName, fileName))
+      }
+    },
+  }
+}
+
+/** The address of `target` from a file at `from`, both relative to the output folder. */
+function relative(from: string, target: string): string {
+  const up = from.split('/').length - 1
+  const fromDir = from.split('/').slice(0, up)
+  const to = target.split('/')
+  let same = 0
+  while (same < fromDir.length && fromDir[same] === to[same]) same++
+  return [...Array<string>(fromDir.length - same).fill('..'), ...to.slice(same)].join('/')
+}
+
+interface ChunkLike {
+  type: 'chunk'
+  fileName: string
+  imports: string[]
+  isEntry: boolean
+  facadeModuleId: string | null
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/**
+ * The first screens' chunks fetched beside the first chunk instead of after it: the first route
+ * and the home tab (`pages`, source paths from the root), with what they import and their styles.
+ */
+export function firstScreenPreload(pages: string[]): Plugin {
+  let base = '/'
+  return {
+    name: 'velmorra-first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((f): f is ChunkLike & typeof f => f.type === 'chunk')
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        // What the first chunk loads anyway is in the page already.
+        const loaded = new Set<string>()
+        const walk = (name: string, into: Set<string>) => {
+          if (into.has(name) || loaded.has(name)) return
+          into.add(name)
+          for (const i of byName.get(name)?.imports ?? []) walk(i, into)
+        }
+        for (const entry of chunks.filter((c) => c.isEntry)) walk(entry.fileName, loaded)
+        const wanted = new Set<string>()
+        for (const page of pages) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/${page}`))
+          if (!chunk) throw new Error(`no chunk for ${page}`)
+          walk(chunk.fileName, wanted)
+        }
+        const styles = new Set(
+          [...wanted].flatMap((n) => [...(byName.get(n)?.viteMetadata?.importedCss ?? [])]),
+        )
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
+        })
+        return [
+          ...[...wanted].map((n) => link({ rel: 'modulepreload', crossorigin: true, href: base + n })),
+          ...[...styles].map((n) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + n })),
+        ]
+      },
+    },
+  }
+}
