@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { localStorageBackend, PersistedStore, type StorageBackend, type StorageChanges } from './storage'
+import {
+  localStorageBackend,
+  openWebStorage,
+  PersistedStore,
+  type StorageBackend,
+  type StorageChanges,
+} from './storage'
 
 /** A device that records each batch and refuses the keys it is told to. */
 function device(refuse: (key: string) => boolean = () => false) {
@@ -93,5 +99,34 @@ describe('browser key-value store', () => {
     expect(s.get('list9')).toEqual(['x'])
     await expect(s.setAsync('token', 'abc')).resolves.toBeUndefined()
     await expect(s.flush()).resolves.toBeUndefined()
+  })
+})
+
+describe('a page going away', () => {
+  it('keeps what the device has not confirmed in localStorage, and the next start takes it', async () => {
+    localStorage.clear()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    // No IndexedDB here: values sit under vm: in localStorage, written a moment after each change.
+    const first = await openWebStorage(localStorage, undefined)
+    first.set('id', 10086)
+    first.setSoon('list1', () => [{ id: 'a' }])
+    first.remove('gone')
+    window.dispatchEvent(new Event('pagehide'))
+    expect(localStorage.getItem('vm-unsaved:list1')).toBe('[{"id":"a"}]')
+    expect(localStorage.getItem('vm-unsaved:gone')).toBe('')
+
+    // The page lived on and the device took the values: nothing is left behind.
+    await first.flush()
+    await Promise.resolve()
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('vm-unsaved'))).toEqual([])
+
+    // A page that went away for good: its kept values win over what the device holds.
+    localStorage.setItem('vm-unsaved:list1', '[{"id":"b"}]')
+    localStorage.setItem('vm-unsaved:id', '')
+    const next = await openWebStorage(localStorage, undefined)
+    expect([next.get('list1'), next.get('id')]).toEqual([[{ id: 'b' }], undefined])
+    await next.flush()
+    await Promise.resolve()
+    expect({ ...localStorage }).toEqual({ 'vm:list1': '[{"id":"b"}]' })
   })
 })
