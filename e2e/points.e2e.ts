@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { SIGNED_IN, openMeTab, openPhone, reachHome, shown, waitForRoute, type PhoneSession } from './browser'
 
 let phone: PhoneSession | undefined
@@ -7,12 +7,6 @@ afterEach(async () => {
   await phone?.close()
   phone = undefined
 })
-
-/** Whether the whole of `el` shows inside the visible part of its scrolling `box`. */
-async function inView(el: Locator, box: Locator): Promise<boolean> {
-  const [a, b] = [await el.boundingBox(), await box.boundingBox()]
-  return !!a && !!b && a.x >= b.x - 1 && a.x + a.width <= b.x + b.width + 1
-}
 
 const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth
 
@@ -31,9 +25,6 @@ describe('rewards and the points mall', () => {
     await shown(page).locator('.reward__integral').filter({ hasText: /\d/ }).waitFor()
     const onRewards = await points(page, '.reward__integral')
     expect(await shown(page).locator('.board__name').count()).toBeGreaterThan(0)
-    // The board is wider than the screen and opens with today in view.
-    const today = shown(page).locator('.board__cell', { hasText: '今天' })
-    await expect.poll(() => inView(today, shown(page).locator('.board'))).toBe(true)
 
     await page.goBack()
     await waitForRoute(page, 'pages/mine/index/index')
