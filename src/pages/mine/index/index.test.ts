@@ -162,6 +162,8 @@ describe('Me tab: summary', () => {
       expect(h.stack()).toEqual([ME])
       expect(h.find('重新加载')).toHaveLength(1)
       expect(h.text()).not.toContain('立即补充宠物信息')
+      // Nothing is known of the phone either.
+      expect(q(h, '[alt="未绑定手机号"]')).toBeNull()
       h.reply(SUMMARY_PATH, SUMMARY)
       await h.tap('重新加载')
       expect(h.requests(SUMMARY_PATH)).toHaveLength(2)
