@@ -3,8 +3,10 @@ import { findAccount, imageAddress } from './account'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
 import { serverAddress as siteAddress } from './address'
 import { held } from '../world'
+import { postLikes } from './status'
 
-// The home tab's recommended feed in four tabs, with likes of posts and collects of articles.
+// The home tab's recommended feed in four tabs, with collects of articles (posts' likes are the
+// posts' own, devserver/endpoints/status.ts).
 // Likes, collects and counts live as long as the server runs.
 
 interface SeedArticle {
@@ -27,8 +29,6 @@ interface FeedSeed {
   feeds: Record<string, number[]>
   authors: Record<string, { userName: string; userHeadPic: string }>
   articles: SeedArticle[]
-  /** Post ids each user has liked. */
-  liked: Record<string, number[]>
   /** Article ids each user has collected. */
   collected: Record<string, number[]>
 }
@@ -36,7 +36,6 @@ interface FeedSeed {
 interface FeedState {
   seed: FeedSeed
   counts: Map<number, number>
-  liked: Map<string, Set<number>>
   collected: Map<string, Set<number>>
 }
 
@@ -47,7 +46,6 @@ const store = held((): FeedState => {
   return {
     seed: s,
     counts: new Map(s.articles.map((a) => [a.id, a.agreeCount])),
-    liked: sets(s.liked),
     collected: sets(s.collected),
   }
 })
@@ -63,7 +61,9 @@ const isPost = (a: SeedArticle) => a.outLinkType === 2 || a.outLinkType === 3
 function listView(req: EndpointRequest, a: SeedArticle, userId: string) {
   const s = store()
   const author = s.seed.authors[String(a.userId)]
-  const mine = isPost(a) ? s.liked.get(userId)?.has(a.outLinkId) : s.collected.get(userId)?.has(a.id)
+  // A post's likes are the post's own: the detail and the topic pages like the same post.
+  const likes = isPost(a) ? postLikes(a.outLinkId, userId) : undefined
+  const mine = likes ? likes.agreed === 1 : s.collected.get(userId)?.has(a.id)
   return {
     id: a.id,
     title: a.title,
@@ -79,7 +79,7 @@ function listView(req: EndpointRequest, a: SeedArticle, userId: string) {
     userName: author?.userName ?? '',
     userHeadPic: author ? imageAddress(req, author.userHeadPic) : '',
     agreed: mine ? 1 : 0,
-    agreeCount: s.counts.get(a.id) ?? 0,
+    agreeCount: likes ? likes.agreeCount : (s.counts.get(a.id) ?? 0),
   }
 }
 
@@ -108,20 +108,6 @@ function article(id: unknown): SeedArticle | undefined {
   return store().seed.articles.find((a) => String(a.id) === String(id))
 }
 
-function like(req: EndpointRequest) {
-  const user = findAccount(req.params.userId)
-  if (!user) return refuse('请先登录')
-  const post = store().seed.articles.find(
-    (a) => isPost(a) && String(a.outLinkId) === String(req.params.dynamicId),
-  )
-  if (!post) return refuse('动态不存在')
-  const liked = userSet(store().liked, String(user.id))
-  if (liked.has(post.outLinkId)) return refuse('您已经点过赞了')
-  liked.add(post.outLinkId)
-  store().counts.set(post.id, (store().counts.get(post.id) ?? 0) + 1)
-  return ok()
-}
-
 function collect(req: EndpointRequest, add: boolean) {
   const user = findAccount(req.params.userId)
   if (!user) return refuse('请先登录')
@@ -137,7 +123,6 @@ function collect(req: EndpointRequest, add: boolean) {
 
 export const feed: EndpointTable = {
   'pet/articleHome/list.html': list,
-  'pet/agree/commitAgreeService.html': like,
   'pet/articleCollect/add.html': (req) => collect(req, true),
   'pet/articleCollect/delete.html': (req) => collect(req, false),
 }

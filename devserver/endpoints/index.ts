@@ -37,6 +37,8 @@ import { wallet } from './wallet'
 import { checkout } from './checkout'
 import { pay } from './pay'
 import { userAddress } from './user-address'
+import { status } from './status'
+import { orders } from './orders'
 
 // Each area of the app adds its endpoints in a file of its own, with seed data under devserver/seed/.
 export const endpoints: EndpointTable = {
@@ -78,4 +80,6 @@ export const endpoints: EndpointTable = {
   ...checkout,
   ...pay,
   ...userAddress,
+  ...status,
+  ...orders,
 }

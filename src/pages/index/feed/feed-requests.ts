@@ -1,6 +1,7 @@
 import { askReply } from '@/common/paged-request'
 import type { PageAnswer } from '@/common/paging'
 import { requestClient, type ServerReply } from '@/common/request-client'
+import { commitAgree } from '@/common/agree'
 import { settleArticle, type FeedArticle } from './article'
 
 type ListReply = ServerReply & { dataList?: FeedArticle[] }
@@ -37,7 +38,7 @@ function send(url: string, param: Record<string, unknown>): Promise<boolean> {
 }
 
 export function likePost(userId: unknown, a: FeedArticle): Promise<boolean> {
-  return send('pet/agree/commitAgreeService.html', { userId, dynamicId: a.outLinkId, hostId: a.userId })
+  return commitAgree(userId, a.outLinkId, a.userId)
 }
 
 export function collectArticle(userId: unknown, a: FeedArticle): Promise<boolean> {
