@@ -105,7 +105,9 @@ export const merchant: EndpointTable = {
         acceptType: m.acceptType,
         tag: m.tag,
         price: m.price,
-        distance: m.km,
+        // The search results read this field as metres, the shopping tab as kilometres: a keyword
+        // search answers metres.
+        distance: key ? Math.round(m.km * 1000) : m.km,
       })),
     })
   },
