@@ -53,6 +53,8 @@ const OPTIONS: Record<string, () => string> = {
   'pages/mine/wallet/authentic/authentic': () => 'authentication=0',
   'pages/crop/crop': () => `tempUrl=${encodeURIComponent(`${inject('baseUrl')}img/avatar/u10086.png`)}`,
   'pages/setting/inputwholephone/inputwholephone': () => 'phone=138****8000',
+  'pages/mine/order/detail/detail': () => 'type=2&orderId=8004&orderCode=GO202611250004',
+  'pages/mine/order/express/express': () => `sendHead=${encodeURIComponent('7001,7002')}`,
 }
 
 /** What the earlier steps of a wizard left in storage for a later step. */

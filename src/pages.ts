@@ -69,7 +69,7 @@ export const routes: RouteConfig[] = [
       buttons: [{ text: '完成', color: 'rgba(248,111,111,1)', fontSize: '14px' }],
     },
   },
-  { path: 'pages/mine/order/order' },
+  { path: 'pages/mine/order/order', style: { navigationBarTitleText: '我的订单' } },
   {
     path: 'pages/mine/user/add/stepone/stepone',
     style: {
@@ -129,7 +129,7 @@ export const routes: RouteConfig[] = [
   { path: 'pages/goods/confirm/confirm', style: { navigationBarTitleText: '提交订单' } },
   { path: 'pages/mine/coupon/coupon' },
   { path: 'pages/goods/cashier/cashier', style: { navigationBarTitleText: '收银台' } },
-  { path: 'pages/mine/order/express/express' },
+  { path: 'pages/mine/order/express/express', style: { navigationBarTitleText: '物流详情' } },
   { path: 'pages/goods/cart/cart', style: { navigationBarTitleText: '购物车', navigationStyle: 'custom' } },
   { path: 'pages/setting/index/index', style: { navigationBarTitleText: '设置' } },
   { path: 'pages/setting/address/list/list', style: { navigationBarTitleText: '地址管理' } },

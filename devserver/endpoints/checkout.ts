@@ -16,6 +16,7 @@ import {
 } from './cart-state'
 import { addressesOf, checkoutAddress } from './user-address'
 import { createGoodsOrder } from './pay'
+import { recordCheckoutOrder } from './orders'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
 
 // The cart page, its selection totals and deletes; the checkout of chosen lines and the order commit.
@@ -185,6 +186,7 @@ export const checkout: EndpointTable = {
     const freight = groups.reduce((c, g) => c + g.freight, 0)
     const remarks = parseRemarks(text(req.params.remarks))
     const code = createGoodsOrder(userId, sum + freight - cut, { addressId: address.id, remarks })
+    recordCheckoutOrder(userId, code, valid, checkoutAddress(address), Object.values(remarks).join(' '))
     removeLines(
       userId,
       valid.map((l) => String(l.id)),

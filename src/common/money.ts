@@ -31,6 +31,17 @@ export function priceTwo(value: unknown): string {
   return `￥${fixed(yuan(value), 2)}`
 }
 
+/** The amount as the server sent it, neither rounded nor padded (30 is "30", 29.9 is "29.9"). */
+export function yuanAsSent(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+/** "￥" and the amount as sent: the order list and the goods order's amount row. */
+export function priceAsSent(value: unknown): string {
+  return `￥${yuanAsSent(value)}`
+}
+
 /** Adds amounts in whole cents, so that sums of yuan do not drift. */
 export function addYuan(...values: unknown[]): number {
   return values.reduce<number>((cents, v) => cents + Math.round(yuan(v) * 100), 0) / 100

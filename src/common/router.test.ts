@@ -108,6 +108,7 @@ describe('jump', () => {
     [86, '2026&month=5&day=3', '/pages/mine/foot/detail/detail?year=2026&month=5&day=3'],
     [87, 'type=2', '/pages/status/publish/publish?type=2'],
     [95, 'orderId=8&status=1', '/pages/mine/order/detail/detail?orderId=8&status=1'],
+    [89, '0&orderId=8', '/pages/article/edit/edit?id=0&orderId=8'],
   ])(
     'encodes a one-value content and keeps an option text: code %s with %j',
     async (type, content, opened) => {

@@ -64,8 +64,11 @@ const ROUTES: ReadonlyMap<number, string> = new Map([
   [201, '/pages/mine/reward/reward'],
 ])
 
-/** Codes whose content is itself option text (the footprint day's year and date, a query). */
-const WHOLE_OPTIONS: ReadonlySet<number> = new Set([86, 87, 95])
+/**
+ * Codes whose content is itself option text (the footprint day's year and date, a query, a new
+ * travel log's id with its order).
+ */
+const WHOLE_OPTIONS: ReadonlySet<number> = new Set([86, 87, 89, 95])
 
 const LOGIN = '/pages/login/login'
 const MALL = '/pages/integral/mall/mall'
