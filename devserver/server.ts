@@ -105,6 +105,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     calls.splice(0)
     return { cleared: true }
   })
+  // A journey that spent money or moved orders hands the next one the seeded world again.
+  app.delete('/__world', () => {
+    resetWorld()
+    return { reset: true }
+  })
 
   const answer = async (req: FastifyRequest, reply: import('fastify').FastifyReply) => {
     const path = req.url.split('?')[0]!.replace(/^\/+/, '')
