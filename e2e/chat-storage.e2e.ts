@@ -56,7 +56,7 @@ async function seedConversation(page: Page, contact: string, count: number): Pro
 }
 
 /** Mean ms of filing one more message, timed through the store (a filing is below the clock's grain). */
-function fileMean(page: Page, contact: string, filings: number): Promise<number> {
+function fileMean(page: Page, contact: string, filings: number): Promise<{ filed: number; write: number }> {
   return page.evaluate(
     async ({ contact, filings }) => {
       const file = (i: number) =>
@@ -67,11 +67,19 @@ function fileMean(page: Page, contact: string, filings: number): Promise<number>
           to: '10086',
           data: `新消息${i}`,
         })
-      // The first filing reads the conversation in.
+      const storage = window.__vm.platform().storage as unknown as { flush(): Promise<void> }
+      // The first filing reads the conversation in, and its write serialises it whole.
       await file(0)
+      await storage.flush()
       const start = performance.now()
       for (let i = 1; i <= filings; i++) await file(i)
-      return (performance.now() - start) / filings
+      const filed = (performance.now() - start) / filings
+      // The write to the device that follows: its part on the page's thread.
+      const flushStart = performance.now()
+      const written = storage.flush()
+      const write = performance.now() - flushStart
+      await written
+      return { filed, write }
     },
     { contact, filings },
   )
@@ -107,7 +115,7 @@ describe('chat storage', () => {
     await page.reload()
     await reachHome(page)
     await cpu(page, 1)
-    const filing = await fileMean(page, CS, 22)
+    const { filed: filing, write } = await fileMean(page, CS, 22)
 
     await page.reload()
     await reachHome(page)
@@ -118,7 +126,7 @@ describe('chat storage', () => {
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
     // The figures, for comparing builds by hand.
     process.stderr.write(
-      `chat: filing at 5,000 ${filing.toFixed(2)} ms (1x); room open ${open.toFixed(0)} ms (4x); ${nodes} nodes\n`,
+      `chat: filing at 5,000 ${filing.toFixed(2)} ms, its write ${write.toFixed(2)} ms (1x); room open ${open.toFixed(0)} ms (4x); ${nodes} nodes\n`,
     )
     await page.waitForTimeout(1000)
     await page.screenshot({ path: 'dist-e2e/chat-room.png' })

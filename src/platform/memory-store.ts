@@ -10,7 +10,10 @@ type FailureListener = (keys: string[], error: unknown) => void
  */
 export class MemoryStore implements KeyValueStore {
   protected readonly texts = new Map<string, string>()
-  private readonly later = new Map<string, () => unknown>()
+  /** Values set for later, as the function that makes their text. */
+  private readonly later = new Map<string, () => string | undefined>()
+  /** Lists stored with `appendSoon`: how much of each the stored text already holds. */
+  private readonly growing = new Map<string, { list: unknown[]; count: number; text: string }>()
   private readonly changeListeners = new Set<ChangeListener>()
   private readonly failureListeners = new Set<FailureListener>()
 
@@ -38,25 +41,54 @@ export class MemoryStore implements KeyValueStore {
     return this.texts.get(key)
   }
 
-  private put(key: string, value: unknown): void {
-    const text = value === undefined ? undefined : JSON.stringify(value)
+  private put(key: string, text: string | undefined): void {
     if (text === undefined) this.texts.delete(key)
     else this.texts.set(key, text)
   }
 
   set(key: string, value: unknown): void {
     this.later.delete(key)
-    this.put(key, value)
+    this.growing.delete(key)
+    this.put(key, value === undefined ? undefined : JSON.stringify(value))
     this.changed(key)
   }
 
   setSoon(key: string, value: () => unknown): void {
-    this.later.set(key, value)
+    this.growing.delete(key)
+    this.later.set(key, () => {
+      const v = value()
+      return v === undefined ? undefined : JSON.stringify(v)
+    })
     this.changed(key)
+  }
+
+  appendSoon(key: string, list: unknown[]): void {
+    this.later.set(key, () => this.grownText(key, list))
+    this.changed(key)
+  }
+
+  /** The text of a list that only grew at its end since its last text: that text with the new items. */
+  private grownText(key: string, list: unknown[]): string {
+    const known = this.growing.get(key)
+    let text: string
+    if (
+      known?.list === list &&
+      known.count > 0 &&
+      list.length >= known.count &&
+      this.texts.get(key) === known.text
+    ) {
+      text =
+        list.length === known.count
+          ? known.text
+          : `${known.text.slice(0, -1)},${JSON.stringify(list.slice(known.count)).slice(1)}`
+    } else text = JSON.stringify(list)
+    this.growing.set(key, { list, count: list.length, text })
+    return text
   }
 
   remove(key: string): void {
     this.later.delete(key)
+    this.growing.delete(key)
     this.texts.delete(key)
     this.changed(key)
   }
@@ -69,6 +101,7 @@ export class MemoryStore implements KeyValueStore {
 
   clear(): void {
     this.later.clear()
+    this.growing.clear()
     this.texts.clear()
     this.changed(undefined)
   }

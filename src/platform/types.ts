@@ -12,6 +12,11 @@ export interface KeyValueStore {
    * a value that changes often (a long conversation) is serialised once per write, not per change.
    */
   setSoon(key: string, value: () => unknown): void
+  /**
+   * Like `setSoon` for a list that only grows at its end until it is stored otherwise: only the
+   * items added since its last serialisation are serialised.
+   */
+  appendSoon(key: string, list: unknown[]): void
   remove(key: string): void
   keys(): string[]
   clear(): void

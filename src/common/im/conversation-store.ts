@@ -55,7 +55,8 @@ interface Profile {
 /**
  * What the store keeps for one key-value store: its filings, one at a time in arrival order, and the
  * values it has read in, so that filing a message costs the same in a long conversation as in a short
- * one. The values go back through `setSoon`: serialised once per write to the device, not per filing.
+ * one. The values go back through `setSoon` and `appendSoon`: serialised once per write to the device,
+ * not per filing, and of a conversation only the messages added since.
  */
 interface StoreState {
   history: Promise<void>
@@ -202,7 +203,7 @@ function appendToList(
   const list = storedList(storage, st, key)
   message.time = Date.now()
   list.push(message)
-  ownWrite(st, () => storage.setSoon(key, () => list))
+  ownWrite(st, () => storage.appendSoon(key, list))
 }
 
 /**

@@ -30,7 +30,7 @@ interface Refusal {
   error: unknown
 }
 
-/** The mirror, writing what changed to its backend: at once for a plain set, a little later for `setSoon`. */
+/** The mirror, writing what changed to its backend: at once for a plain set, a little later for `setSoon` and `appendSoon`. */
 export class PersistedStore extends MemoryStore {
   private readonly dirty = new Set<string>()
   private cleared = false
@@ -53,6 +53,11 @@ export class PersistedStore extends MemoryStore {
 
   override setSoon(key: string, value: () => unknown): void {
     super.setSoon(key, value)
+    this.schedule(SOON_MS)
+  }
+
+  override appendSoon(key: string, list: unknown[]): void {
+    super.appendSoon(key, list)
     this.schedule(SOON_MS)
   }
 
