@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 
 export default defineConfig({
@@ -35,6 +36,9 @@ export default defineConfig({
           testTimeout: 30000,
           hookTimeout: 120000,
           fileParallelism: false,
+          // A sweep's phones mostly wait on the network and the pages' timers: one per core side by
+          // side, five at least and ten at most.
+          maxConcurrency: Math.min(10, Math.max(5, availableParallelism())),
           env: { TZ: 'Asia/Shanghai' },
         },
       },

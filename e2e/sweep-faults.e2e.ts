@@ -46,17 +46,30 @@ const browser = await launchBrowser()
 const routes = await builtRoutes(browser)
 afterAll(() => browser.close())
 
-/** What the page shows: "empty" when its body holds no text and no picture, field or frame. */
-function showing(page: Page): Promise<'failure' | 'content' | 'empty'> {
-  return shown(page)
-    .locator('.vm-page__body')
-    .evaluate((body: HTMLElement) => {
-      if (body.innerText.includes('重新加载')) return 'failure'
-      const seen = (el: Element) =>
-        el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
-      const media = [...body.querySelectorAll('img, input, textarea, canvas, video, iframe, svg')].some(seen)
-      return body.innerText.trim() !== '' || media ? 'content' : 'empty'
-    })
+/**
+ * What the page shows: "empty" when its body holds no text and no picture, field or frame. A page
+ * may draw a moment after its network went quiet, so an empty page is given `graceMs` to fill.
+ */
+async function showing(page: Page, graceMs = 5000): Promise<'failure' | 'content' | 'empty'> {
+  const body = await shown(page).locator('.vm-page__body').elementHandle()
+  const shows = await page
+    .waitForFunction(
+      (body: HTMLElement | SVGElement) => {
+        if (!(body instanceof HTMLElement)) return false
+        if (body.innerText.includes('重新加载')) return 'failure'
+        const seen = (el: Element) =>
+          el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+        const media = [...body.querySelectorAll('img, input, textarea, canvas, video, iframe, svg')].some(
+          seen,
+        )
+        return body.innerText.trim() !== '' || media ? 'content' : false
+      },
+      body,
+      { timeout: graceMs },
+    )
+    .then((handle) => handle.jsonValue())
+    .catch(() => false as const)
+  return shows || 'empty'
 }
 
 /** Something that stays on the screen while the app waits. */
