@@ -33,11 +33,17 @@ export const routes: RouteConfig[] = [
     path: 'pages/topic/detail/detail',
     style: { navigationBarTitleText: '话题详情', buttons: [{ text: '分享' }] },
   },
-  { path: 'pages/activity/activity' },
+  {
+    path: 'pages/activity/activity',
+    style: { navigationBarTitleText: '活动详情', buttons: [{ text: '分享' }] },
+  },
   { path: 'pages/login/login', style: { navigationBarTitleText: '注册/登录' } },
-  { path: 'pages/activity/comment/comment' },
-  { path: 'pages/activity/order/order' },
-  { path: 'pages/activity/order/confirm/confirm' },
+  { path: 'pages/activity/comment/comment', style: { navigationBarTitleText: '宠友咨询' } },
+  { path: 'pages/activity/order/order', style: { navigationBarTitleText: '报名' } },
+  {
+    path: 'pages/activity/order/confirm/confirm',
+    style: { navigationBarTitleText: '报名信息确认' },
+  },
   { path: 'pages/mine/user/user', style: { navigationBarTitleText: '编辑信息' } },
   {
     path: 'pages/mine/pet/pet',

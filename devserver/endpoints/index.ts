@@ -39,6 +39,7 @@ import { pay } from './pay'
 import { userAddress } from './user-address'
 import { status } from './status'
 import { orders } from './orders'
+import { activity } from './activity'
 
 // Each area of the app adds its endpoints in a file of its own, with seed data under devserver/seed/.
 export const endpoints: EndpointTable = {
@@ -82,4 +83,5 @@ export const endpoints: EndpointTable = {
   ...userAddress,
   ...status,
   ...orders,
+  ...activity,
 }

@@ -16,8 +16,8 @@ interface PayOrder {
   code: string
   userId: string
   cents: number
-  /** goods: an order of the shop; topUp: money into the wallet; points: a points package. */
-  kind: 'goods' | 'topUp' | 'points'
+  /** goods: an order of the shop; topUp: money into the wallet; points: a points package; activity: a sign-up. */
+  kind: 'goods' | 'topUp' | 'points' | 'activity'
   paymentStatus: number
   createdAt: number
   detail?: Record<string, unknown>
@@ -70,6 +70,24 @@ export function createGoodsOrder(userId: string, cents: number, detail: Record<s
     detail,
   })
   return code
+}
+
+/** An activity sign-up awaiting payment joins the payable orders under its code (once). */
+export function openActivityPayment(userId: string, code: string, cents: number): void {
+  if (store().orders.has(code)) return
+  store().orders.set(code, {
+    code,
+    userId,
+    cents,
+    kind: 'activity',
+    paymentStatus: UNPAID,
+    createdAt: Date.now(),
+  })
+}
+
+/** Whether the order with the code was paid through the wallet or a channel. */
+export function isPaidOrder(code: string): boolean {
+  return store().orders.get(code)?.paymentStatus === PAID
 }
 
 const text = (v: unknown): string =>
@@ -139,7 +157,7 @@ export const pay: EndpointTable = {
   },
 
   'pet/pay/webapp/commitApp.html': (req) => {
-    const order = orderOf(req, req.params.orderCode, ['goods', 'topUp', 'points'])
+    const order = orderOf(req, req.params.orderCode, ['goods', 'topUp', 'points', 'activity'])
     if (!order) return refuse('订单不存在')
     if (order.paymentStatus === PAID) return refuse('订单已支付')
     const way = text(req.params.paymentType)
@@ -153,7 +171,7 @@ export const pay: EndpointTable = {
   'pet/walletOrder/pay.html': (req) => {
     const user = userOf(req)
     if (!user) return refuse('请先登录')
-    const order = orderOf(req, req.params.orderCode, ['goods'])
+    const order = orderOf(req, req.params.orderCode, ['goods', 'activity'])
     if (!order) return refuse('订单不存在')
     if (order.paymentStatus === PAID) return refuse('订单已支付')
     const id = String(user.id)

@@ -35,6 +35,8 @@ export interface StatusCheck {
   unpaid(code: string, reply: ServerReply): void
   /** A refused check shows nothing (the request client's toast otherwise). */
   quietRefusal?: boolean
+  /** A refused check is the page's to report, in place of the server's message. */
+  refused?(code: string): void
 }
 
 export interface WalletSteps {
@@ -85,7 +87,7 @@ export function payFlow(steps: PayFlowSteps) {
             s.paid(code, reply)
           } else if (report) s.unpaid(code, reply)
         },
-        fail: s.quietRefusal ? () => undefined : undefined,
+        fail: s.refused ? () => s.refused?.(code) : s.quietRefusal ? () => undefined : undefined,
       })
       .then(() => paidNow)
   }

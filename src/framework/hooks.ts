@@ -6,6 +6,10 @@ import type { RouteOptions } from './url'
 export function onLoad(fn: (options: RouteOptions) => unknown): void {
   currentPage().hooks.load.push(fn)
 }
+/** The options of a switch to this tab page once it has loaded (the first switch goes to onLoad). */
+export function onTabOptions(fn: (options: RouteOptions) => unknown): void {
+  currentPage().hooks.tabOptions.push(fn)
+}
 export function onShow(fn: () => unknown): void {
   currentPage().hooks.show.push(fn)
 }

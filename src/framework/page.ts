@@ -25,6 +25,8 @@ type Handler<A extends unknown[] = []> = (...args: A) => unknown
 
 export interface PageHooks {
   load: Handler<[RouteOptions]>[]
+  /** A tab page loaded earlier gets the options of a later switch to it. */
+  tabOptions: Handler<[RouteOptions]>[]
   show: Handler[]
   hide: Handler[]
   unload: Handler[]
@@ -66,6 +68,7 @@ let nextKey = 1
 function emptyHooks(): PageHooks {
   return {
     load: [],
+    tabOptions: [],
     show: [],
     hide: [],
     unload: [],

@@ -196,7 +196,8 @@ export function switchTab({ url }: { url: string }): Promise<NavResult> {
   return serial('switchTab', async () => {
     const t = target(url, 'tab')
     const n = state()
-    const entry = n.tabs.get(t.route) ?? (await makeEntry(t.route, {}))
+    const open = n.tabs.get(t.route)
+    const entry = open ?? (await makeEntry(t.route, t.options))
     for (const e of [...n.stack].reverse()) {
       if (e.isTab) {
         if (e !== entry) hide(e)
@@ -205,6 +206,7 @@ export function switchTab({ url }: { url: string }): Promise<NavResult> {
     n.tabs.set(entry.route, entry)
     n.stack = [entry]
     await enter(entry)
+    if (open && Object.keys(t.options).length) callHooks(entry.hooks.tabOptions, { ...t.options })
   })
 }
 
