@@ -31,7 +31,7 @@ describe('messages of user 10086', () => {
     const comments = [first, second].flatMap((r) => r.messageList as Record<string, unknown>[])
     expect(first.pageTotal).toBe(2)
     expect(comments).toHaveLength(6)
-    expect(comments[0]).toMatchObject({ fromUserId: 20412, level: 45, parentId: 5009 })
+    expect(comments[0]).toMatchObject({ fromUserId: 20412, level: 45, parentId: 7009 })
     for (const c of comments) {
       expect(await pictureFound(c.fromUserHeadPic)).toBe(200)
       expect(await pictureFound(c.parentPhotoSrc)).toBe(200)

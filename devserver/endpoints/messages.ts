@@ -1,5 +1,6 @@
 import { seed } from '../seed'
 import { serverAddress as fullAddress } from './address'
+import { findPost } from './status'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
 
 interface Seeded {
@@ -38,12 +39,6 @@ interface Contact {
   nickname: string
   avatar: string
 }
-interface Article {
-  id: number
-  title: string
-  headPic: string
-}
-
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const img = (req: EndpointRequest, key: string) => fullAddress(req, key.startsWith('/') ? key : `/img/${key}`)
 const unread = (list: Seeded[]) => list.filter((m) => !m.read).length
@@ -69,8 +64,8 @@ function level(userId: number): number {
 
 function communityEntry(req: EndpointRequest, m: CommunitySeed) {
   const contact = seed<Contact[]>('chat-contacts').find((c) => c.id === String(m.fromUserId))
-  const post = seed<{ articles: Article[] }>('feed').articles.find((a) => a.id === m.parentId)
-  const cover = post?.headPic.split(',').find((p) => !p.endsWith('.mp4')) ?? ''
+  const post = findPost(m.parentId)
+  const cover = post?.poster ?? post?.photos?.[0] ?? ''
   return {
     fromUserId: m.fromUserId,
     fromUserHeadPic: contact ? img(req, contact.avatar) : '',
@@ -80,7 +75,7 @@ function communityEntry(req: EndpointRequest, m: CommunitySeed) {
     content: m.content,
     parentId: m.parentId,
     parentPhotoSrc: cover ? img(req, cover) : '',
-    parentContent: post?.title ?? '',
+    parentContent: post?.content ?? '',
   }
 }
 
