@@ -235,6 +235,8 @@ export async function reachHome(page: Page): Promise<void> {
 export interface ServerCall {
   path: string
   query: Record<string, string>
+  /** A form post's fields. */
+  body?: Record<string, string>
 }
 
 /** The calls the stand-in server recorded since the journey began, those to `path` when given. */

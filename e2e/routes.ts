@@ -59,6 +59,11 @@ const OPTIONS: Record<string, () => string> = {
   'pages/setting/inputwholephone/inputwholephone': () => 'phone=138****8000',
   'pages/mine/order/detail/detail': () => 'type=2&orderId=8004&orderCode=GO202611250004',
   'pages/mine/order/express/express': () => `sendHead=${encodeURIComponent('7001,7002')}`,
+  'pages/goods/cashier/cashier': () => 'code=GO202611280001',
+  'pages/goods/confirm/confirm': () => 'cartId=90001',
+  'pages/mine/wallet/charge/charge': () => 'type=1',
+  'pages/setting/address/list/list': () => 'needRes=1',
+  'pages/setting/address/detail/detail': () => 'id=301',
 }
 
 /** What the earlier steps of a wizard left in storage for a later step. */
