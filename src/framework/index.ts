@@ -4,6 +4,7 @@ export { asPage, onPageLeave } from './owner'
 export type { RouteOptions } from './url'
 export { parsePageUrl, pageUrl } from './url'
 export * from './hooks'
+export { heldStyle, useHeldRows, type HeldRows, type RowKey } from './held-rows'
 export {
   getCurrentPages,
   navigateBack,
