@@ -145,6 +145,15 @@ function settlePayment(req: EndpointRequest, userId: string, order: GoodsOrder):
   if (answer?.result === 1 && answer.paymentStatus === PAID) order.paymentStatus = PAID
 }
 
+/** A line of one of the user's goods orders, with its order: what a refund concerns. */
+export function lineOfUser(userId: string, cartId: string): { order: GoodsOrder; line: Line } | undefined {
+  for (const order of store().byUser.get(userId) ?? []) {
+    const line = order.lines.find((l) => String(l.id) === cartId)
+    if (line) return { order, line }
+  }
+  return undefined
+}
+
 function ordersOf(req: EndpointRequest, userId: string): GoodsOrder[] {
   const list = store().byUser.get(userId) ?? []
   for (const o of list) settlePayment(req, userId, o)

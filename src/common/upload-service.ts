@@ -143,6 +143,10 @@ export interface ChooseAndUploadOptions {
   /** "mp4" picks one video; "jpg" when absent. */
   fileType?: string
   success?: (urls: string[]) => void
+  /** Also say "图片上传失败!" when only some of the files were stored (those are still handed over). */
+  warnPartial?: boolean
+  /** Once the choice is over: cancelled, or every upload finished. */
+  complete?: () => void
 }
 
 /** Pictures of a visitor go to a shared folder. */
@@ -191,13 +195,14 @@ function sendFiles(paths: string[], fileType: string, done: (urls: string[]) => 
   })
 }
 
+const uploadFailed = () => platform().ui.toast({ title: '图片上传失败!', icon: 'none' })
+
 export const uploadService = {
   /** Lets the user pick pictures (or one video with "mp4") and uploads them. */
   chooseAndUpload(options: ChooseAndUploadOptions): void {
     options.count ??= 1
     options.fileType ??= 'jpg'
-    const { count, fileType, success } = options
-    const done = (urls: string[]) => success?.(urls)
+    const { count, fileType, success, warnPartial, complete } = options
     const { media } = platform()
     const picked =
       fileType === 'mp4'
@@ -205,9 +210,14 @@ export const uploadService = {
         : media.chooseImage({ count, sizeType: ['original'] }).then((p) => p.tempFilePaths)
     void picked.then(
       (paths) => {
-        if (paths.length) uploadService.upload(paths, done, fileType)
+        if (!paths.length) return complete?.()
+        sendFiles(paths, fileType, (urls) => {
+          if (urls.length === 0 || (warnPartial && urls.length < paths.length)) uploadFailed()
+          if (urls.length) success?.(urls)
+          complete?.()
+        })
       },
-      () => undefined, // a cancelled choice does nothing
+      () => complete?.(), // a cancelled choice adds nothing
     )
   },
 
@@ -219,7 +229,7 @@ export const uploadService = {
     if (!paths?.length) return
     sendFiles(paths, fileType, (urls) => {
       if (urls.length) callback(urls)
-      else platform().ui.toast({ title: '图片上传失败!', icon: 'none' })
+      else uploadFailed()
     })
   },
 
@@ -232,7 +242,7 @@ export const uploadService = {
     return new Promise((resolve) => {
       sendFiles(paths, fileType, (urls) => {
         if (urls.length === paths.length) return resolve(urls)
-        platform().ui.toast({ title: '图片上传失败!', icon: 'none' })
+        uploadFailed()
         resolve(undefined)
       })
     })
