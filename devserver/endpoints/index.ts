@@ -39,6 +39,8 @@ import { pay } from './pay'
 import { userAddress } from './user-address'
 import { status } from './status'
 import { orders } from './orders'
+import { refund } from './refund'
+import { coupon } from './coupon'
 import { activity } from './activity'
 
 // Each area of the app adds its endpoints in a file of its own, with seed data under devserver/seed/.
@@ -83,5 +85,7 @@ export const endpoints: EndpointTable = {
   ...userAddress,
   ...status,
   ...orders,
+  ...refund,
+  ...coupon,
   ...activity,
 }
