@@ -48,6 +48,7 @@ export async function bindWeixin(
   await requestClient.post<BindReply>({
     url: BIND,
     college: true,
+    unlogged: true,
     param: { openid, access_token: accessToken, unionid: unionid ?? '' },
     success: (reply) => {
       const issued = reply.data?.uuid
@@ -95,8 +96,8 @@ export async function runBinding(opts: BindingOptions): Promise<void> {
     void navigateBack({ delta: 1 })
     return
   }
-  const status = auth.errMsg
-  if (typeof status === 'string' && status !== 'login:ok') {
+  // Only an answer that says so is a sign-in; anything else fails like a refusal.
+  if (auth.errMsg !== 'login:ok') {
     ui.toast({ title: '绑定失败', icon: 'none' })
     // Let the next show ask again instead of staying silent until logout.
     clearBindingFlag()

@@ -7,6 +7,8 @@ export interface PageAsk {
   form?: boolean
   /** False for a page that asks without the waiting box. */
   showLoading?: boolean
+  /** Ask the academy server. */
+  college?: boolean
 }
 
 /**
@@ -24,6 +26,7 @@ export function askReply<T extends ServerReply>(
       url,
       param,
       form: how.form,
+      college: how.college,
       showLoading: how.showLoading,
       success: (reply) => (answer = reply),
       complete: () => resolve(answer),

@@ -109,6 +109,11 @@ export function payFlow(steps: PayFlowSteps) {
       },
     })
     if (orderInfo === undefined) return
+    await payChannel(code, way, orderInfo)
+  }
+
+  /** The platform's payment of the payment string, then the one status check. */
+  async function payChannel(code: string, way: PayWay, orderInfo: string): Promise<void> {
     try {
       await platform().payment.pay({ provider: providerOf(way), orderInfo })
     } catch (e) {
@@ -118,6 +123,17 @@ export function payFlow(steps: PayFlowSteps) {
     }
     unconfirmed.delete(code)
     await checkPaymentStatus(code)
+  }
+
+  /** Pays an order whose own commit answered its payment string: no pre-order is asked. */
+  async function payCommitted(code: string, way: typeof WECHAT_PAY | typeof ALIPAY, orderInfo: string) {
+    if (state.paying) return
+    state.paying = true
+    try {
+      await payChannel(code, way, orderInfo)
+    } finally {
+      end()
+    }
   }
 
   /** The balance test, then the pad; a low balance offers the money top-up. */
@@ -183,7 +199,7 @@ export function payFlow(steps: PayFlowSteps) {
     }
   }
 
-  return { state, pay, walletPay, onInputComplete, onCloseInput, checkPaymentStatus }
+  return { state, pay, payCommitted, walletPay, onInputComplete, onCloseInput, checkPaymentStatus }
 }
 
 export type PayFlow = ReturnType<typeof payFlow>

@@ -27,6 +27,8 @@ export interface RequestOptions<T = ServerReply> {
   thirdParty?: boolean
   /** Send the body url-encoded as a form instead of JSON. */
   form?: boolean
+  /** Keep the parameters and the reply out of the diagnostic log (sign-in credentials). */
+  unlogged?: boolean
   /** Receives every reply body in place of the success decision. */
   selfComplete?: (body: unknown) => void
   /** The accepted reply; for a bare "1" or "0" the whole HTTP response. */
@@ -98,7 +100,7 @@ function call<T>(method: 'GET' | 'POST', opts: RequestOptions<T>): Promise<void>
 
   const url = address(opts as RequestOptions<unknown>)
   log('request: ' + maskUrl(url))
-  log('param: ' + JSON.stringify(maskSecrets(param)))
+  if (!opts.unlogged) log('param: ' + JSON.stringify(maskSecrets(param)))
 
   const form = !!opts.form
   return http
@@ -131,7 +133,7 @@ function call<T>(method: 'GET' | 'POST', opts: RequestOptions<T>): Promise<void>
 
 function receive<T>(opts: RequestOptions<T>, res: HttpResponse): void {
   const body = res.data
-  log(body)
+  if (!opts.unlogged) log(body)
   closeWaiting()
   if (opts.selfComplete) {
     opts.selfComplete(body)
