@@ -212,8 +212,10 @@ describe('purchase', () => {
     expect(await serverCalls(phone!, 'pet/walletOrder/orderPaymentService.html')).toEqual([])
   })
 
-  it('orders a points package at its price as received and sends the WeChat Pay pre-order', async () => {
-    const page = await openAt(`/${CHARGE}?type=2`, CHARGE)
+  it('orders a points package from the wallet at its price as received and sends the WeChat Pay pre-order', async () => {
+    const page = await openAt('/pages/mine/wallet/index/index', 'pages/mine/wallet/index/index')
+    await shown(page).locator('.wallet__action', { hasText: '充值' }).nth(1).tap()
+    await waitForRoute(page, CHARGE)
     const row = shown(page).locator('.charge__row', { hasText: '100积分' })
     await expect.poll(() => row.textContent()).toBe('100积分(赠送10积分)10.0元')
     await row.tap()

@@ -185,7 +185,11 @@ export const checkout: EndpointTable = {
     if (!address) return refuse('请选择收货地址')
     const freight = groups.reduce((c, g) => c + g.freight, 0)
     const remarks = parseRemarks(text(req.params.remarks))
-    const code = createGoodsOrder(userId, sum + freight - cut, { addressId: address.id, remarks })
+    const code = createGoodsOrder(userId, sum + freight - cut, {
+      addressId: address.id,
+      remarks,
+      title: valid[0]!.goodsName,
+    })
     recordCheckoutOrder(userId, code, valid, checkoutAddress(address), Object.values(remarks).join(' '))
     removeLines(
       userId,

@@ -23,8 +23,16 @@ interface PayOrder {
   detail?: Record<string, unknown>
 }
 
+/** A row of the wallet's money ledger, as the ledger page lists it. */
+export interface MoneyEntry {
+  remark: string
+  addTime: number
+  balance: number
+  amount: number
+}
+
 interface WalletHomeSeed {
-  wallets: Record<string, { amount: number } | undefined>
+  wallets: Record<string, { amount: number; moneyDetails?: MoneyEntry[] } | undefined>
 }
 
 interface Offers {
@@ -34,8 +42,12 @@ interface Offers {
 
 const store = held(() => {
   const balances = new Map<string, number>()
-  for (const [id, w] of Object.entries(seed<WalletHomeSeed>('wallet-home').wallets))
+  // Newest first: a wallet payment goes on top.
+  const ledgers = new Map<string, MoneyEntry[]>()
+  for (const [id, w] of Object.entries(seed<WalletHomeSeed>('wallet-home').wallets)) {
     balances.set(id, Math.round((w?.amount ?? 0) * 100))
+    ledgers.set(id, [...(w?.moneyDetails ?? [])])
+  }
   const orders = new Map<string, PayOrder>()
   for (const o of purchaseSeed().orders)
     orders.set(o.code, {
@@ -46,7 +58,7 @@ const store = held(() => {
       paymentStatus: UNPAID,
       createdAt: Date.now(),
     })
-  return { balances, orders, next: 1 }
+  return { balances, ledgers, orders, next: 1 }
 })
 
 /** The user's wallet money in yuan. */
@@ -83,6 +95,11 @@ export function openActivityPayment(userId: string, code: string, cents: number)
     paymentStatus: UNPAID,
     createdAt: Date.now(),
   })
+}
+
+/** The user's money ledger, newest entry first. */
+export function moneyLedgerOf(userId: unknown): MoneyEntry[] {
+  return store().ledgers.get(String(userId)) ?? []
 }
 
 /** Whether the order with the code was paid through the wallet or a channel. */
@@ -180,6 +197,17 @@ export const pay: EndpointTable = {
     if (balance < order.cents) return refuse('零钱余额不足')
     store().balances.set(id, balance - order.cents)
     order.paymentStatus = PAID
+    const title = typeof order.detail?.title === 'string' ? order.detail.title : ''
+    const what = order.kind === 'activity' ? '活动报名' : '商城购物'
+    store().ledgers.set(id, [
+      {
+        remark: title ? `${what}-${title}` : what,
+        addTime: Date.now(),
+        balance: yuanOf(balance - order.cents),
+        amount: -yuanOf(order.cents),
+      },
+      ...moneyLedgerOf(id),
+    ])
     return ok()
   },
 

@@ -112,6 +112,11 @@ describe('the cart, checkout and payment of one world', () => {
     expect((await status()).paymentStatus).toBe(1)
     const wallet = await call('pet/walletDetails/walletService', USER)
     expect(wallet.walletList[0].amount).toBe(45.3)
+    const ledger = await call('pet/walletDetails/walletDetailListService', { ...USER, curPage: '1' })
+    expect(ledger.walletDetailsList.slice(0, 2)).toMatchObject([
+      { remark: '商城购物-爪爪乐 鸡肉干 200g', balance: 45.3, amount: -41.9 },
+      { remark: '零钱充值', balance: 87.2 },
+    ])
     const after = cartLines(await call('pet/goodsCartFFZ/goodsCartListService', USER))
     expect(after.some((l) => l.id === snack.id)).toBe(false)
   })

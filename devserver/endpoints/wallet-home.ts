@@ -2,7 +2,7 @@ import { seed } from '../seed'
 import { findAccount } from './account'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
 import { pointsLedgerOf, pointsOf } from './points-ledger'
-import { walletBalanceOf } from './pay'
+import { moneyLedgerOf, walletBalanceOf } from './pay'
 import { isRealNameAuthenticated, tipBalance } from './withdraw'
 
 // The wallet home's balances and its money and points ledgers, newest entry first.
@@ -67,7 +67,8 @@ export const walletHome: EndpointTable = {
   'pet/walletDetails/walletDetailListService.html': (req) => {
     const found = walletOf(req)
     if (!found) return refuse('请先登录')
-    const { pageTotal, rows } = page(found.wallet.moneyDetails, req, found.pageSize)
+    // Wallet payments join the seeded rows, so the ledger agrees with the balance.
+    const { pageTotal, rows } = page(moneyLedgerOf(req.params.userId), req, found.pageSize)
     return ok({ pageTotal, walletDetailsList: rows })
   },
   'pet/walletIntegralDetails/walletIntegralDetailListService.html': (req) => {
