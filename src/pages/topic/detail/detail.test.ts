@@ -77,3 +77,37 @@ describe('topic detail', () => {
     }
   })
 })
+
+describe('topic detail rows and head', () => {
+  it('sends one like at a time for a row, and the liked row sends no more', async () => {
+    const held: ((v: unknown) => void)[] = []
+    const h = await openApp({
+      url: '/pages/topic/detail/detail?id=303',
+      storage: { id: 10086 },
+      replies: {
+        [HEAD]: head,
+        [FEED]: { result: 1, pageTotal: 1, statusList: [row(1, '帖')] },
+        'pet/agree/commitAgreeService.html': () => new Promise((res) => held.push(res)),
+      },
+    })
+    await h.tapSelector('[data-post="1"] img[alt="点赞"]')
+    await h.tapSelector('[data-post="1"] img[alt="点赞"]')
+    expect(h.requests('pet/agree/commitAgreeService.html')).toHaveLength(1)
+    held.forEach((res) => res({ result: 1 }))
+    await h.settle()
+    expect(h.page.querySelector('[data-post="1"] .status-post__count--on')?.textContent?.trim()).toBe('2')
+    expect(h.page.querySelector('[data-post="1"] img[alt="点赞"]')).toBeNull()
+  })
+
+  it.each([
+    ['no topic list', { result: 1 }, true],
+    ['an empty topic list', { result: 1, topicList: [], storeList: [] }, false],
+  ])('a head with %s: failure state %s, no head drawn', async (_, reply, failed) => {
+    const h = await openApp({
+      url: '/pages/topic/detail/detail?id=303',
+      replies: { [HEAD]: reply, [FEED]: { result: 1, pageTotal: 1, statusList: [row(1, '帖')] } },
+    })
+    expect(h.text().includes('重新加载')).toBe(failed)
+    expect(h.text()).not.toContain('立即参与')
+  })
+})
