@@ -34,6 +34,8 @@ const TOP_UP_ORDER = 'pet/walletOrder/commitOrderService.html'
 async function openAt(url: string, route: string): Promise<Page> {
   phone = await openPhone('', { storage: SIGNED_IN, viewport: { width: 390, height: 844 } })
   const { page, context, baseUrl } = phone
+  // Journeys before this file may have left things in the cart or a password of their own.
+  await context.request.delete(`${baseUrl}__world`)
   const set = await context.request.get(`${baseUrl}pet/walletPassword/setPasswordService.html`, {
     params: { userId: '10086', password: passwordDigest(PASSWORD), passcard: '' },
   })
