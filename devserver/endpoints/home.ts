@@ -1,5 +1,6 @@
 import { seed } from '../seed'
 import { imageAddress } from './account'
+import { joinCount } from './status'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
 import { held } from '../world'
 
@@ -224,7 +225,7 @@ function changeCalendar(req: EndpointRequest) {
 
 function topicList(req: EndpointRequest) {
   const { topics } = seed<HomeSeed>('home')
-  const view = (t: Topic) => ({ ...t, coverPic: picture(req, t.coverPic) })
+  const view = (t: Topic) => ({ ...t, coverPic: picture(req, t.coverPic), joinCount: joinCount(t) })
   if (text(req.params.hot) === '1') {
     const hot = [...topics].sort((a, b) => b.browseCount - a.browseCount).slice(0, 6)
     return ok({ topicList: hot.map(view), pageTotal: 1 })

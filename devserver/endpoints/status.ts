@@ -279,17 +279,21 @@ function commitPost(req: EndpointRequest) {
   return ok({ addIntegral: points('post', user.id, 5) })
 }
 
+/** A topic's participations: its seeded count and every post under it, the new ones included. */
+export function joinCount(topic: { id: number; joinCount: number }): number {
+  return topic.joinCount + store().posts.filter((p) => p.topicId === topic.id).length
+}
+
 function topicDetail(req: EndpointRequest) {
   const head = topics().find((t) => String(t.id) === text(req.params.topicId))
   if (!head) return ok({ topicList: [], storeList: [] })
   const extra = store().seed.topics[String(head.id)]
-  const joined = store().posts.filter((p) => p.topicId === head.id).length
   return ok({
     topicList: [
       {
         ...head,
         coverPic: imageAddress(req, head.coverPic),
-        joinCount: head.joinCount + joined,
+        joinCount: joinCount(head),
         photos: (extra?.photos ?? [head.coverPic]).map((k) => imageAddress(req, k)),
         content: extra?.content ?? '',
       },
