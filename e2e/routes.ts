@@ -59,11 +59,17 @@ const OPTIONS: Record<string, () => string> = {
   'pages/setting/inputwholephone/inputwholephone': () => 'phone=138****8000',
   'pages/mine/order/detail/detail': () => 'type=2&orderId=8004&orderCode=GO202611250004',
   'pages/mine/order/express/express': () => `sendHead=${encodeURIComponent('7001,7002')}`,
+  'pages/activity/activity': () => 'id=13',
+  'pages/activity/comment/comment': () => 'dazudId=12',
+  'pages/activity/order/order': () => 'dazudId=13',
+  'pages/activity/order/confirm/confirm': () => 'orderId=9001',
   'pages/goods/cashier/cashier': () => 'code=GO202611280001',
   'pages/goods/confirm/confirm': () => 'cartId=90001',
   'pages/mine/wallet/charge/charge': () => 'type=1',
   'pages/setting/address/list/list': () => 'needRes=1',
   'pages/setting/address/detail/detail': () => 'id=301',
+  'pages/mine/order/refund/index/index': () => 'cartId=60071',
+  'pages/mine/order/refund/apply/apply': () => 'type=2',
 }
 
 /** What the earlier steps of a wizard left in storage for a later step. */
@@ -74,7 +80,12 @@ const petSteps = () => ({
   pet_add_sex: 1,
   pet_add_bloodLine: '泰迪',
 })
+/** The refund keys order detail leaves for a line under refund (order 8007 of the seed). */
+const refundKeys = () => ({ paymentStatus: 4, cartId: 60071, codeId: '' })
 const STORED: Record<string, () => Record<string, unknown>> = {
+  'pages/mine/order/refund/index/index': refundKeys,
+  'pages/mine/order/refund/apply/apply': refundKeys,
+  'pages/mine/order/refund/detail/detail': refundKeys,
   'pages/mine/pet/add/steptwo/steptwo': petSteps,
   'pages/mine/pet/add/stepthree/stepthree': petSteps,
   'pages/mine/pet/add/stepfour/stepfour': petSteps,
