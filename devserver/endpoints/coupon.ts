@@ -4,7 +4,8 @@ import { findAccount } from './account'
 import { ok, refuse, type EndpointTable } from './types'
 
 // The user's coupons: all of them, or those an activity sign-up of an amount may use, and redeeming
-// a coupon by its code (the development code is in the README).
+// a coupon by its code (the development code is in the README). The same coupons as the activity
+// payment checks, drawn with their tickets' texts; this list answers for both.
 
 interface Coupon {
   id: number
@@ -12,8 +13,9 @@ interface Coupon {
   name: string
   price: number
   /** The least amount the coupon needs. */
-  least: number
-  forActivities: boolean
+  minPrice: number
+  /** The activities it is for; all when empty. */
+  dazudIds: number[]
   limitTag: string
   expireTimeTag: string
   couponTypeTag: string
@@ -33,7 +35,7 @@ const store = held(() => {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-const view = ({ least: _least, forActivities: _for, ...c }: Coupon) => c
+const view = ({ minPrice: _least, dazudIds: _for, ...c }: Coupon) => c
 
 export const coupon: EndpointTable = {
   'pet/coupon/getCouponListService.html': (req) => {
@@ -43,7 +45,10 @@ export const coupon: EndpointTable = {
     const activity = text(req.params.outMeetId).trim()
     const forPick = activity !== '' && activity !== '0'
     const price = Number(text(req.params.price)) || 0
-    const fits = (c: Coupon) => !forPick || (c.forActivities && c.least <= price)
+    const fits = (c: Coupon) =>
+      !forPick ||
+      ((c.dazudIds.length === 0 || c.dazudIds.some((d) => String(d) === activity)) &&
+        Math.round(c.minPrice * 100) <= Math.round(price * 100))
     return ok({ couponList: list.filter(fits).map(view) })
   },
 

@@ -86,6 +86,7 @@ export const endpoints: EndpointTable = {
   ...status,
   ...orders,
   ...refund,
-  ...coupon,
   ...activity,
+  // After the activities: the coupons page's list carries the tickets' texts.
+  ...coupon,
 }
