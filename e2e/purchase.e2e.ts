@@ -136,6 +136,10 @@ describe('purchase', () => {
       .getByRole('button', { name: /^确认支付/ })
       .tap()
     await page.getByRole('dialog', { name: '输入零钱密码' }).waitFor()
+    // A wrong password keeps the pad and its focus: the entry is mended in place.
+    await page.keyboard.type('135790')
+    await page.locator('.vm-toast').getByText('密码错误！').waitFor()
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace')
     await page.keyboard.type(PASSWORD)
     await waitForRoute(page, 'pages/goods/paysuccess/paysuccess')
     const paid = await serverCalls(session, 'pet/walletOrder/pay.html')
