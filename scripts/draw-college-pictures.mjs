@@ -1,6 +1,6 @@
 // Draws the stand-in academy's banners, course covers and teacher avatars into devserver/images/college/.
 // Run by hand when they change: node scripts/draw-college-pictures.mjs
-import { circle, draw, ellipse, hex, paw, rect, roundRect, save, union } from './lib/draw.mjs'
+import { circle, draw, ellipse, hex, icon, line, minus, paw, poly, rect, ring, roundRect, save, union } from './lib/draw.mjs'
 
 const out = (name) => new URL(`../devserver/images/college/${name}.png`, import.meta.url).pathname
 const gradient = (a, b, h) => {
@@ -57,3 +57,26 @@ picture('teacher_zhou', 80, 80, '#b3e5fc', '#4fc3f7', [
   [circle(40, 32, 16), hex('#f5d2b3')],
   [ellipse(40, 80, 28, 24), hex('#ffffff')],
 ])
+
+// The course share card and the fixed pictures of the course detail, my academy and the income pages.
+picture('share_card', 500, 700, '#ffb36b', '#ff6f61', [
+  [roundRect(40, 380, 460, 660, 24), hex('#ffffff')],
+  ...[0, 1, 2, 3, 4, 5, 6].flatMap((i) =>
+    [0, 1, 2, 3, 4, 5, 6]
+      .filter((j) => (i * 7 + j * 3) % 4 !== 0)
+      .map((j) => [rect(150 + i * 28, 420 + j * 28, 174 + i * 28, 444 + j * 28), hex('#333333')]),
+  ),
+  ...dog(250, 190, 2.4, '#d9a066', '#8a5a33'),
+])
+const orange = hex('#ff8c3a')
+save(out('icon_share'), icon(48, [[union(circle(72, 26, 13), circle(72, 74, 13), circle(28, 50, 13), line(28, 50, 72, 26, 7), line(28, 50, 72, 74, 7)), hex('#666666')]]))
+save(out('icon_close'), icon(48, [[circle(50, 50, 46), hex('#000000', 0.35)], [union(line(32, 32, 68, 68, 8), line(68, 32, 32, 68, 8)), hex('#ffffff')]]))
+save(out('icon_title'), icon(40, [[roundRect(18, 14, 82, 86, 10), orange], [union(rect(32, 32, 68, 38), rect(32, 48, 68, 54), rect(32, 64, 56, 70)), hex('#ffffff')]]))
+save(out('icon_help'), icon(32, [[circle(50, 50, 46), hex('#ffffff')], [union(ring(50, 38, 10, 20), rect(44, 50, 56, 64), circle(50, 76, 7)), orange]]))
+save(out('icon_phone'), icon(48, [[circle(50, 50, 48), orange], [poly([[30, 24], [42, 22], [48, 38], [40, 44], [56, 60], [62, 52], [78, 58], [76, 70], [64, 78], [22, 36]]), hex('#ffffff')]]))
+save(out('empty_course'), icon(220, [[ellipse(50, 86, 40, 8), hex('#eeeeee')], [roundRect(22, 22, 78, 78, 8), hex('#f3f3f3')], [minus(roundRect(30, 34, 70, 66, 4), rect(34, 38, 66, 62)), hex('#d6d6d6')], [paw(50, 50, 0.5), hex('#d6d6d6')]]))
+// The strips at the edge of the header bands: my academy opens the income, the income goes back.
+const strip = (name, arrow) =>
+  save(out(name), draw(60, 276, [[rect(0, 0, 60, 276), hex('#ff7a1a')], [poly(arrow), hex('#ffffff')]], 60, 2))
+strip('strip_income', [[22, 118], [40, 138], [22, 158], [16, 152], [28, 138], [16, 124]])
+strip('strip_back', [[38, 118], [20, 138], [38, 158], [44, 152], [32, 138], [44, 124]])

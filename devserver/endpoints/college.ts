@@ -1,7 +1,15 @@
 import { seed } from '../seed'
 import type { EndpointRequest, EndpointTable } from './types'
 import { pictureAddress, serverAddress } from './address'
-import { ok } from './types'
+import { ok, refuse } from './types'
+import {
+  boughtCourses,
+  collegeUser,
+  courseIntro,
+  hasBought,
+  openCourseOrder,
+  academyUserOf,
+} from './college-user'
 
 // The academy server's tab and list: banners and courses whose times are set around the moment
 // of each request, so live, upcoming and replay lists always hold something.
@@ -37,6 +45,8 @@ const MINUTE = 60000
 
 /** Which play states a list kind holds: 1 live (also started without stream), 2 upcoming, 3 replay. */
 const KIND_STATES: Record<number, number[]> = { 1: [0, 1], 2: [2], 3: [3] }
+/** The list kind of the courses the sent identity bought. */
+const BOUGHT = 4
 
 function course(req: EndpointRequest, c: SeedCourse, data: CollegeSeed, now: number) {
   const teacher = data.teachers[c.teacher]
@@ -69,7 +79,11 @@ function courseList(req: EndpointRequest) {
   const page = Math.max(1, Number(req.params.curPage) || 1)
   const size = Math.max(1, Number(req.params.pageSize) || 10)
   const states = KIND_STATES[kind]
-  const found = data.courses
+  const mine = kind === BOUGHT ? boughtCourses(req.params.uuid) : undefined
+  const chosen = mine
+    ? mine.map((id) => data.courses.find((c) => c.id === id)).filter((c) => c !== undefined)
+    : data.courses
+  const found = chosen
     .filter((c) => (states ? states.includes(c.playStatus) : true))
     .filter(
       (c) =>
@@ -81,7 +95,50 @@ function courseList(req: EndpointRequest) {
   return ok({ courseList: found.slice((page - 1) * size, page * size), currentTime: now })
 }
 
+/** What the detail charges for a course in its play state: live, replay, else the presale price. */
+const priceOf = (c: SeedCourse) =>
+  c.playStatus === 0 ? c.livePrice : c.playStatus === 3 ? c.backPrice : c.presalePrice
+
+const seedCourse = (id: unknown) =>
+  seed<CollegeSeed>('college').courses.find((c) => String(c.id) === text(id))
+
+function courseDetail(req: EndpointRequest) {
+  const c = seedCourse(req.params.id)
+  if (!c) return refuse('课程不存在')
+  const now = Date.now()
+  return ok({
+    schoolCourse: {
+      ...course(req, c, seed<CollegeSeed>('college'), now),
+      hasBuy: hasBought(req.params.uuid, c.id) ? 1 : 0,
+      introHtml: courseIntro(req),
+    },
+    currentTime: now,
+  })
+}
+
+function commitCourseOrder(req: EndpointRequest) {
+  const user = academyUserOf(req)
+  if (!user) return refuse('请先绑定微信')
+  const c = seedCourse(req.params.courseId)
+  if (!c) return refuse('课程不存在')
+  if (hasBought(user.uuid, c.id)) return refuse('您已购买该课程')
+  const way = text(req.params.paymentType)
+  if (way !== '1' && way !== '2') return refuse('请选择支付方式')
+  const cents = Math.round(priceOf(c) * 100)
+  const orderCode = openCourseOrder(user.uuid, c.id, cents)
+  const channel = way === '2' ? 'alipay' : 'wxpay'
+  return ok({
+    price: cents / 100,
+    orderCode,
+    orderInfo:
+      cents === 0 ? '' : `channel=${channel}&out_trade_no=${orderCode}&total_fee=${cents}&sign=stand-in`,
+  })
+}
+
 export const college: EndpointTable = {
+  ...collegeUser,
+  'school/school/course/detail.html': courseDetail,
+  'school/school/order/commitApp.html': commitCourseOrder,
   // A bare array, as the academy server answers its banners.
   'school/home/bannerList.html': (req) =>
     seed<CollegeSeed>('college').banners.map((b) => ({ ...b, photoSrc: pictureAddress(req, b.photoSrc) })),

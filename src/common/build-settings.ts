@@ -11,6 +11,7 @@ export function readSettings(env: BuildEnv) {
 
   const plusServer = base(setting('VITE_PLUS_SERVER', 'http://127.0.0.1:8787/plus/'))
   const webSite = base(setting('VITE_WEB_SITE', 'http://127.0.0.1:8787/site/'))
+  const imageHost = base(setting('VITE_IMAGE_HOST', 'http://127.0.0.1:8787/img/'))
   const mode = typeof env.MODE === 'string' ? env.MODE : 'production'
 
   return {
@@ -31,7 +32,7 @@ export function readSettings(env: BuildEnv) {
     /** The static server with the maker's web pages. */
     staticServer: base(setting('VITE_STATIC_SERVER', 'http://127.0.0.1:8787/static/')),
     /** Public address of stored pictures: the host followed by a save key. */
-    imageHost: base(setting('VITE_IMAGE_HOST', 'http://127.0.0.1:8787/img/')),
+    imageHost,
     /** Form uploads go to this address followed by the bucket. */
     uploadServer: base(setting('VITE_UPLOAD_SERVER', 'http://127.0.0.1:8787/upyun/')),
     /** The plus server signs upload policies; the phone holds no storage secret. */
@@ -55,6 +56,14 @@ export function readSettings(env: BuildEnv) {
     ),
     /** The academy identity a course detail without the buy bar sends in place of the user's own. */
     collegeGuestUuid: setting('VITE_COLLEGE_GUEST_UUID', '5b1f0c7e-2d94-4a63-b8e1-9c3f7a2d6e40'),
+    /** The academy's page on learning levels, on the plus server. */
+    collegeGradeUrl: setting('VITE_COLLEGE_GRADE_URL', plusServer + 'static/grade'),
+    /** The academy's withdrawal notes and agreement, on the plus server. */
+    collegeWithdrawUrl: setting('VITE_COLLEGE_WITHDRAW_URL', plusServer + 'static/tixian'),
+    /** The customer-service telephone of the academy withdrawal. */
+    collegeServiceTel: setting('VITE_COLLEGE_SERVICE_TEL', '400-820-6618'),
+    /** Where the academy's fixed pictures lie on the image host. */
+    collegePictures: base(setting('VITE_COLLEGE_PICTURES', imageHost + 'college/')),
     /** Test builds keep toasts short so that none stands over the next tap. */
     shortToasts: setting('VITE_SHORT_TOASTS') === '1',
     /** The diagnostic log: on in development and test builds, in production only when asked for. */

@@ -81,6 +81,21 @@ export function commingTick(courses: SchoolCourse[]): void {
   }
 }
 
+/** The price the course detail asks: live while live, the replay's for a replay, else the presale price. */
+export function detailPrice(c: SchoolCourse): Price | undefined {
+  const status = Number(c.playStatus)
+  return status === 0 ? c.livePrice : status === 3 ? c.backPrice : c.presalePrice
+}
+
+/** The price a bought course shows: started courses at the live price; none for an unknown state. */
+export function boughtPrice(c: SchoolCourse): Price | undefined {
+  const status = Number(c.playStatus)
+  if (status === 0 || status === 1) return c.livePrice
+  if (status === 2) return c.presalePrice
+  if (status === 3) return c.backPrice
+  return undefined
+}
+
 /** Opens a course as its `type` says: detail with or without the buy bar, or its web page. */
 export function listJump(course: SchoolCourse): void {
   const id = encodeURIComponent(String(course.id))
