@@ -110,6 +110,11 @@ export const hex = (h, a = 1) => [
  * point, for gradients.
  */
 export function draw(w, h, layers, box = w, samples = 4) {
+  return png(w, h, paint(w, h, layers, box, samples))
+}
+
+/** The RGBA pixels of `draw`, for pictures written in another format. */
+export function paint(w, h, layers, box = w, samples = 4) {
   const px = Buffer.alloc(w * h * 4)
   const k = box / w
   for (let y = 0; y < h; y++)
@@ -130,7 +135,82 @@ export function draw(w, h, layers, box = w, samples = 4) {
       }
       px.set([...rgb.map(Math.round), Math.round(alpha * 255)], (y * w + x) * 4)
     }
-  return png(w, h, px)
+  return px
+}
+
+/** GIF's LZW of 8-bit indices, packed least significant bit first. */
+function lzw(indices) {
+  const bytes = []
+  let acc = 0
+  let bits = 0
+  let width = 9
+  const put = (code) => {
+    acc |= code << bits
+    bits += width
+    while (bits >= 8) {
+      bytes.push(acc & 0xff)
+      acc >>= 8
+      bits -= 8
+    }
+  }
+  let table = new Map()
+  let next = 258
+  put(256)
+  let prefix = indices[0]
+  for (let i = 1; i < indices.length; i++) {
+    const k = indices[i]
+    const key = prefix * 256 + k
+    const found = table.get(key)
+    if (found !== undefined) {
+      prefix = found
+      continue
+    }
+    put(prefix)
+    if (next < 4096) {
+      table.set(key, next++)
+      if (next > 1 << width && width < 12) width++
+    } else {
+      put(256)
+      table = new Map()
+      next = 258
+      width = 9
+    }
+    prefix = k
+  }
+  put(prefix)
+  put(257)
+  if (bits > 0) bytes.push(acc & 0xff)
+  return bytes
+}
+
+/**
+ * An endlessly looping animated GIF of RGBA frames, each shown `delay` hundredths of a second, on a
+ * 6x6x6 colour cube with index 216 transparent.
+ */
+export function gif(w, h, frames, delay) {
+  const palette = Buffer.alloc(256 * 3)
+  for (let i = 0; i < 216; i++)
+    palette.set([51 * Math.floor(i / 36), 51 * (Math.floor(i / 6) % 6), 51 * (i % 6)], i * 3)
+  const u16 = (n) => Buffer.from([n & 0xff, n >> 8])
+  const parts = [Buffer.from('GIF89a'), u16(w), u16(h), Buffer.from([0xf7, 0, 0]), palette]
+  parts.push(Buffer.from([0x21, 0xff, 11]), Buffer.from('NETSCAPE2.0'), Buffer.from([3, 1, 0, 0, 0]))
+  for (const px of frames) {
+    parts.push(Buffer.from([0x21, 0xf9, 4, 0x09]), u16(delay), Buffer.from([216, 0]))
+    parts.push(Buffer.from([0x2c]), u16(0), u16(0), u16(w), u16(h), Buffer.from([0, 8]))
+    const indices = []
+    for (let i = 0; i < w * h; i++) {
+      const [r, g, b, a] = px.subarray(i * 4, i * 4 + 4)
+      indices.push(a < 128 ? 216 : Math.round(r / 51) * 36 + Math.round(g / 51) * 6 + Math.round(b / 51))
+    }
+    const bytes = lzw(indices)
+    for (let i = 0; i < bytes.length; i += 255) {
+      const block = bytes.slice(i, i + 255)
+      parts.push(Buffer.from([block.length, ...block]))
+    }
+    parts.push(Buffer.from([0]))
+  }
+  parts.push(Buffer.from([0x3b]))
+  return Buffer.concat(parts)
 }
 
 /** A square icon drawn in a 100-unit box. */

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import type { Position } from '@/platform/types'
 import { requestClient } from './request-client'
 import { settings } from './settings'
 
@@ -70,6 +71,22 @@ export const locationService = {
       callback(stored as AddressInfo)
     } else {
       findCity(stored, callback)
+    }
+  },
+
+  /**
+   * The stored position when there is one; otherwise a new fix, stored without its city (which
+   * `getLocationCity` adds on its next use). Undefined when no fix can be had.
+   */
+  async position(): Promise<Position | undefined> {
+    const stored = platform().storage.get<StoredAddress>(STORAGE_KEY)
+    if (hasPosition(stored)) return { latitude: Number(stored.latitude), longitude: Number(stored.longitude) }
+    try {
+      const { latitude, longitude } = await platform().location.getLocation({ type: 'gcj02' })
+      platform().storage.set(STORAGE_KEY, { latitude, longitude })
+      return { latitude, longitude }
+    } catch {
+      return undefined
     }
   },
 

@@ -1,4 +1,5 @@
 // What a points record's card says, by the tab it was listed under.
+import { isDrawType } from '@/pages/integral/jgoods'
 
 /** One exchange or draw of a points goods item. */
 export interface JRecord {
@@ -32,8 +33,7 @@ const DOG_CLASSES: Record<number, string> = {
 }
 
 export function isDraw(r: JRecord): boolean {
-  const t = Number(r.gType)
-  return t === 5 || t === 6
+  return isDrawType(r.gType)
 }
 
 /** The lines under the goods' name: the draw's outcome, the coupon's code or class, the parcel. */
