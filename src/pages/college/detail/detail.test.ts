@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setLogSink } from '@/common/log'
 import { ok, fail } from '@/platform/fake'
+import type { OAuthResult } from '@/platform'
 import { openApp, type AppHarness } from '@/testing/harness'
 
 const DETAIL = 'school/school/course/detail.html'
@@ -153,7 +154,8 @@ describe('course detail', () => {
 })
 
 describe('binding from the course detail', () => {
-  const signIn = (errMsg?: string) => ok({ errMsg, openid: 'o-1', access_token: 't-1', unionid: null })
+  const signIn = (errMsg?: string) =>
+    ok<OAuthResult>({ errMsg, openid: 'o-1', access_token: 't-1', unionid: null as unknown as string })
 
   it.each([
     ['binds and loads', signIn('login:ok'), { result: 1, data: { uuid: 'u-new' } }, 'u-new', 1],
