@@ -38,6 +38,9 @@ const LISTS: Record<string, unknown[]> = {
 async function open(lists = LISTS): Promise<AppHarness> {
   return openApp({
     url: TAB,
+    // Signed in and bound, so that a course opens its detail rather than the login or the binding.
+    storage: { id: 10086 },
+    secure: { uuid: 'u-1' },
     replies: {
       [BANNERS]: [{ photoSrc: 'http://img.test/b.png', type: 25, content: 3001 }],
       [LIST]: (req: { query: Record<string, unknown> }) => ({
