@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   SIGNED_IN,
+  openMeTab,
   openPhone,
   reachHome,
   serverCalls,
@@ -196,5 +197,19 @@ describe('status posts', () => {
       .toBe('#萌宠冬装大赛#小围巾上身')
     await expect(first.locator('.status-post__topic').textContent()).resolves.toBe('#萌宠冬装大赛#')
     await expect(first.locator('.status-post__cell').count()).resolves.toBe(1)
+  })
+
+  it('opens the post a comment notice was written under', async () => {
+    const page = await signedInHome()
+    await openMeTab(page)
+    await shown(page).getByRole('button', { name: '消息' }).tap()
+    await waitForRoute(page, 'pages/mine/message/index/index')
+    await shown(page).locator('.message-centre__title', { hasText: '社区' }).tap()
+    await waitForRoute(page, 'pages/mine/message/social/social')
+    await shown(page).locator('.social__item[data-post="7009"]').first().tap()
+    await waitForRoute(page, STATUS)
+    await expect
+      .poll(() => shown(page).locator('.status-post__text').textContent())
+      .toBe('#晒晒我家主子#洗澡时间到，满身泡泡的小黑')
   })
 })
