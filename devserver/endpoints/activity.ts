@@ -7,6 +7,7 @@ import { isPaidOrder, openActivityPayment, walletBalanceOf } from './pay'
 import { changePoints, pointsOf } from './points-ledger'
 import { hasWalletPassword } from './wallet'
 import { sendMissingPage, sendWebPage } from './web-page'
+import { couponsOf } from './coupon'
 import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
 
 // Activities: the detail with its brand and stations, the questions to the organiser, the sign-up
@@ -65,16 +66,6 @@ interface Consult {
   content: string
 }
 
-interface Coupon {
-  id: number
-  code: string
-  price: number
-  name: string
-  minPrice: number
-  /** Empty: good for every activity. */
-  dazudIds: number[]
-}
-
 interface ActivitySeed {
   consultPageSize: number
   commonProblemPage: string
@@ -83,7 +74,6 @@ interface ActivitySeed {
   stores: { headPic: string; name: string; title: string }[]
   activities: Record<string, SeedActivity | undefined>
   consult: Record<string, Consult[] | undefined>
-  coupons: Record<string, Coupon[] | undefined>
 }
 
 /** An activity order as the order pages read it; `cents` is the order's total. */
@@ -210,8 +200,8 @@ function signUpByCode(userId: string, code: unknown): SignUp | undefined {
 }
 
 /** The user's coupons that fit an activity and an amount in cents (all of them without an activity). */
-function couponsFor(userId: string, dazudId: string, cents: number | undefined): Coupon[] {
-  return (activitySeed().coupons[userId] ?? []).filter(
+function couponsFor(userId: string, dazudId: string, cents: number | undefined) {
+  return couponsOf(userId).filter(
     (c) =>
       dazudId === '' ||
       ((c.dazudIds.length === 0 || c.dazudIds.some((d) => String(d) === dazudId)) &&
@@ -435,18 +425,6 @@ export const activity: EndpointTable = {
     return ok({
       paymentStatus: stateOf(order) === AWAITING ? 7 : PAID_STATUS,
       couponShareUrl: serverAddress(req, activitySeed().couponShareUrl),
-    })
-  },
-
-  'pet/coupon/getCouponListService.html': (req) => {
-    const userId = userOf(req)
-    if (!userId) return refuse('请先登录')
-    const price = text(req.params.price)
-    const cents = price === '' ? undefined : Math.round(Number(price) * 100)
-    const list = couponsFor(userId, text(req.params.outMeetId), cents)
-    return ok({
-      pageTotal: 1,
-      couponList: list.map(({ id, code, price: p, name }) => ({ id, code, price: p, name })),
     })
   },
 }

@@ -5,7 +5,7 @@ import { ok, refuse, type EndpointTable } from './types'
 
 // The user's coupons: all of them, or those an activity sign-up of an amount may use, and redeeming
 // a coupon by its code (the development code is in the README). The same coupons as the activity
-// payment checks, drawn with their tickets' texts; this list answers for both.
+// payment checks, drawn with their tickets' texts.
 
 interface Coupon {
   id: number
@@ -36,6 +36,11 @@ const store = held(() => {
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 const view = ({ minPrice: _least, dazudIds: _for, ...c }: Coupon) => c
+
+/** The user's coupons, redeemed ones first; the activity payment checks a coupon code against them. */
+export function couponsOf(userId: string): readonly Coupon[] {
+  return store().byUser.get(userId) ?? []
+}
 
 export const coupon: EndpointTable = {
   'pet/coupon/getCouponListService.html': (req) => {

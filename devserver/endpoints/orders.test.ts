@@ -91,4 +91,21 @@ describe('the stand-in orders', () => {
     })
     expect(detail.orderList[0].reminer.split('\n')).toHaveLength(3)
   })
+
+  it('lists a sign-up made meanwhile first, unpaid', async () => {
+    const signUp = await call('pet/outOrder/commitOutOrderService', {
+      ...USER,
+      outMeetId: '13',
+      subjectId: '1301',
+      count: '1',
+      iphone: '13800138000',
+      name: '小明',
+      station: '地铁西苑站C口',
+      orderCode: 'CYAD1766900000000',
+      amount: '128',
+    })
+    expect(signUp).toMatchObject({ result: 1 })
+    const first = await call('pet/dazudOrder/getOrderListService', { ...USER, curPage: '1' })
+    expect(first.orderList[0]).toMatchObject({ orderCode: 'CYAD1766900000000', status: 0 })
+  })
 })

@@ -1,4 +1,5 @@
 import { seed } from '../seed'
+import { activitySignUpsOf } from './activity'
 import { held } from '../world'
 import { findAccount } from './account'
 import { pictureAddress } from './address'
@@ -229,10 +230,14 @@ function findOrder(req: EndpointRequest, userId: string): GoodsOrder | undefined
 }
 
 function activityOrdersOf(req: EndpointRequest, userId: string): Record<string, unknown>[] {
-  return (ordersSeed().activityOrders[userId] ?? []).map((o) => ({
+  const seeded: Record<string, unknown>[] = (ordersSeed().activityOrders[userId] ?? []).map((o) => ({
     ...o,
     headPic: pictureAddress(req, text(o.headPic)),
   }))
+  // Sign-ups made while the server runs come first, newest first.
+  const known = new Set(seeded.map((o) => text(o.id)))
+  const fresh = activitySignUpsOf(req, userId).filter((o) => !known.has(text(o.id)))
+  return [...fresh, ...seeded]
 }
 
 /** Moves an order of one of the states `from` to `to`. */
