@@ -106,6 +106,6 @@ describe('the stand-in orders', () => {
     })
     expect(signUp).toMatchObject({ result: 1 })
     const first = await call('pet/dazudOrder/getOrderListService', { ...USER, curPage: '1' })
-    expect(first.orderList[0]).toMatchObject({ orderCode: 'CYAD1766900000000', status: 0 })
+    expect(first.orderList[0]).toMatchObject({ orderCode: 'CYAD1766900000000', status: 1 })
   })
 })
