@@ -68,6 +68,8 @@ const OPTIONS: Record<string, () => string> = {
   'pages/mine/wallet/charge/charge': () => 'type=1',
   'pages/setting/address/list/list': () => 'needRes=1',
   'pages/setting/address/detail/detail': () => 'id=301',
+  'pages/integral/goods/goods': () => 'id=502',
+  'pages/integral/exchange/exchange': () => 'id=503',
   'pages/mine/order/refund/index/index': () => 'cartId=60071',
   'pages/mine/order/refund/apply/apply': () => 'type=2',
 }
