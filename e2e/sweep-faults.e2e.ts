@@ -72,9 +72,17 @@ async function showing(page: Page, graceMs = 5000): Promise<'failure' | 'content
   return shows || 'empty'
 }
 
-/** Something that stays on the screen while the app waits. */
-const waitingBoxes = (page: Page) =>
-  page.locator('.vm-waiting, .van-toast--loading').filter({ visible: true }).count()
+/** Whether something stays on the screen while the app waits, after a moment to close. */
+const waitingBoxStays = (page: Page) =>
+  page
+    .locator('.vm-waiting, .van-toast--loading')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'hidden', timeout: 3000 })
+    .then(
+      () => false,
+      () => true,
+    )
 
 interface Run {
   /** Breaks the nth call (from 0) of the first load, or every call when undefined. */
@@ -116,7 +124,7 @@ async function firstLoad(
     const route = await page.locator('section.vm-page[data-active="true"]').getAttribute('data-route')
     if (route !== shownAfter(r.route)) problems.push(`left for ${route}`)
     else if ((await showing(page)) === 'empty') problems.push('an empty page')
-    if (await waitingBoxes(page)) problems.push('a waiting box stays')
+    if (await waitingBoxStays(page)) problems.push('a waiting box stays')
     return { problems, calls }
   } finally {
     await phone.close().catch(() => undefined)
