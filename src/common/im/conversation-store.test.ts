@@ -4,6 +4,7 @@ import { fakePlatform, NO_ANSWER, TRANSPORT_FAILURE, type FakePlatform } from '@
 import {
   customerServiceAvatar,
   DEFAULT_AVATAR,
+  deleteConversation,
   PROFILE_REFRESH_MS,
   storeHistoryMessage,
   type ChatMessage,
@@ -57,7 +58,8 @@ describe('filing a message', () => {
     expect(room).toHaveBeenCalledTimes(1)
     expect(room.mock.calls[0]?.[0]).toBe(msg)
     expect(avatarCalls()).toMatchObject([{ method: 'GET', path: 'pet/user/1024/avatar.html' }])
-    expect(p.ui.waitingOpened).toBe(1)
+    // Filed in the background: no waiting box over the page that is open.
+    expect(p.ui.waitingOpened).toBe(0)
   })
 
   it.each([
@@ -156,35 +158,34 @@ describe('what the store has read in', () => {
 
 describe('a refused or unanswered profile refresh', () => {
   it.each([
-    ['refused', { result: 0, message: '用户不存在' }, ['用户不存在']],
-    ['unanswered', TRANSPORT_FAILURE, []],
-  ])(
-    '(%s) still lists a new contact, under its id, and the next message retries',
-    async (_, reply, toasts) => {
-      p.http.on('pet/user/77/avatar.html', reply)
-      const listed = vi.fn()
-      await storeHistoryMessage(text(77, 'first'), listed)
-      expect(history()?.['77']).toMatchObject({
-        name: '77',
-        headPic: DEFAULT_AVATAR,
-        updateTime: T0 - PROFILE_REFRESH_MS,
-        message: { data: 'first' },
-      })
-      expect(listed).toHaveBeenCalledTimes(1)
-      expect(p.storage.get('list77')).toHaveLength(1)
-      expect(p.ui.toasts.map((t) => t.title)).toEqual(toasts)
+    ['refused', { result: 0, message: '用户不存在' }],
+    ['unanswered', TRANSPORT_FAILURE],
+  ])('(%s) still lists a new contact, under its id, and the next message retries', async (_, reply) => {
+    p.http.on('pet/user/77/avatar.html', reply)
+    const listed = vi.fn()
+    await storeHistoryMessage(text(77, 'first'), listed)
+    expect(history()?.['77']).toMatchObject({
+      name: '77',
+      headPic: DEFAULT_AVATAR,
+      updateTime: T0 - PROFILE_REFRESH_MS,
+      message: { data: 'first' },
+    })
+    expect(listed).toHaveBeenCalledTimes(1)
+    expect(p.storage.get('list77')).toHaveLength(1)
+    // Filed in the background: nothing flashes over the page that is open.
+    expect(p.ui.toasts).toEqual([])
+    expect(p.ui.waitingOpened).toBe(0)
 
-      vi.setSystemTime(T0 + MIN)
-      avatarOf(77, '阿福')
-      await storeHistoryMessage(text(77, 'second'))
-      expect(avatarCalls()).toHaveLength(2)
-      expect(history()?.['77']).toMatchObject({
-        name: '阿福',
-        updateTime: T0 + MIN,
-        message: { data: 'second' },
-      })
-    },
-  )
+    vi.setSystemTime(T0 + MIN)
+    avatarOf(77, '阿福')
+    await storeHistoryMessage(text(77, 'second'))
+    expect(avatarCalls()).toHaveLength(2)
+    expect(history()?.['77']).toMatchObject({
+      name: '阿福',
+      updateTime: T0 + MIN,
+      message: { data: 'second' },
+    })
+  })
 
   it('keeps the name and picture a known contact already has', async () => {
     const before = { id: '20', name: '旧名', headPic: 'old.png', updateTime: T0 - 2 * PROFILE_REFRESH_MS }
@@ -232,6 +233,31 @@ describe('messages arriving close together', () => {
       'pet/user/2/avatar.html',
     ])
     expect(listed).toHaveBeenCalledTimes(4)
+  })
+
+  it('deletes a conversation in turn with the filings: what came before goes, what comes after stays', async () => {
+    let answer: (() => void) | undefined
+    p.http.on(
+      'pet/user/1/avatar.html',
+      () => new Promise((r) => (answer = () => r({ result: 1, nickname: '一' }))),
+    )
+    avatarOf(2, '二')
+    await storeHistoryMessage(text(2, 'x'))
+    // A message of contact 1 is being filed (its profile is out) when the user deletes contact 1.
+    const before = storeHistoryMessage(text(1, 'a'))
+    const deleted = deleteConversation(1)
+    const after = storeHistoryMessage(text(2, 'y'))
+    await vi.waitFor(() => expect(answer).toBeDefined())
+    answer?.()
+    await Promise.all([before, deleted, after])
+    expect(Object.keys(history() ?? {})).toEqual(['2'])
+    expect(p.storage.get('list1')).toBeUndefined()
+    expect(p.storage.get<ChatMessage[]>('list2')?.map((m) => m.data)).toEqual(['x', 'y'])
+
+    avatarOf(1, '一')
+    await storeHistoryMessage(text(1, 'b'))
+    expect(Object.keys(history() ?? {})).toEqual(['1', '2'])
+    expect(p.storage.get<ChatMessage[]>('list1')?.map((m) => m.data)).toEqual(['b'])
   })
 
   it('shows an incoming message in the open room without waiting for a profile', async () => {

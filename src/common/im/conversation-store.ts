@@ -148,8 +148,11 @@ export function conversationMessages(contactId: string | number): ChatMessage[] 
 /** The contact's nickname and avatar from the main server; undefined when refused or unanswered. */
 async function fetchProfile(contactId: string): Promise<Profile | undefined> {
   let profile: Profile | undefined
+  // Runs in the background whatever page is open: no waiting box, no refusal toast over it.
   await requestClient.get({
     url: `pet/user/${encodeURIComponent(contactId)}/avatar.html`,
+    showLoading: false,
+    fail: () => undefined,
     success: (reply: ServerReply) => {
       if (isRecord(reply) && isOne(reply.result))
         profile = { name: text(reply.nickname), headPic: text(reply.avatar) }
@@ -228,4 +231,28 @@ export function storeHistoryMessage(
     .then(() => fileInHistory(storage, st, contactId, message, callback))
     .catch((e: unknown) => log('conversation store: message not filed', e)))
   return Promise.all([listed, filed]).then(() => undefined)
+}
+
+/**
+ * Deletes a conversation and its messages, in turn with the filings: a message filed before the
+ * delete goes with it, one filed after starts the conversation again. Never rejects.
+ */
+export function deleteConversation(contactId: string | number): Promise<void> {
+  const storage = platform().storage
+  const st = stateOf(storage)
+  const key = listKey(contactId)
+  const unlisted = (st.lists = st.lists
+    .then(() => {
+      st.messages.delete(key)
+      ownWrite(st, () => storage.remove(key))
+    })
+    .catch((e: unknown) => log('conversation store: messages not removed', e)))
+  const unfiled = (st.history = st.history
+    .then(() => {
+      const record = historyOf(storage, st)
+      delete record[String(contactId)]
+      ownWrite(st, () => storage.setSoon(HISTORY_KEY, () => record))
+    })
+    .catch((e: unknown) => log('conversation store: conversation not removed', e)))
+  return Promise.all([unlisted, unfiled]).then(() => undefined)
 }

@@ -139,7 +139,15 @@ describe('sending a picture', () => {
     expect(fail).not.toHaveBeenCalled()
   })
 
-  it.each(['_doc/dog.jpeg', '_doc/dog.webp', '_doc/dog'])('drops %s without a word', async (path) => {
+  it('takes a jpeg like a jpg', async () => {
+    p.http.on('chatfiles', uploaded)
+    const { success } = send('_doc/dog.jpeg')
+    await settle()
+    expect(connection().sent).toMatchObject([{ kind: 'img', body: { filetype: 'jpeg' } }])
+    expect(success).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(['_doc/dog.webp', '_doc/dog'])('drops %s without a word', async (path) => {
     p.http.on('chatfiles', uploaded)
     const { success, fail } = send(path)
     await settle()

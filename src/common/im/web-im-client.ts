@@ -26,7 +26,7 @@ export type ChatType = number
 const UPLOAD_TIMEOUT_MS = 120000
 /** Messages whose file name gives them a `suf`. */
 const SUFFIXED = new Set<ImMessageEvent>(['img', 'file', 'audio', 'video'])
-const PICTURE_ENDINGS = new Set(['jpg', 'gif', 'png', 'bmp'])
+const PICTURE_ENDINGS = new Set(['jpg', 'jpeg', 'gif', 'png', 'bmp'])
 
 /** The ending of a file name from its last ".", the dot included; empty without a dot. */
 export function getSuffix(name: unknown): string {
@@ -135,7 +135,7 @@ export class WebImClient {
 
   /**
    * Uploads a picture to the chat-file store and sends it one-to-one (chat type and extension have
-   * no effect). A picture that is no jpg, gif, png or bmp is dropped without a word.
+   * no effect). A picture that is no jpg (jpeg), gif, png or bmp is dropped without a word.
    */
   sendImg(
     chatType: ChatType,

@@ -204,7 +204,8 @@ describe('chat room', () => {
     expect(h.toasts()).toContain('消息发送失败，请重试')
     expect(bubbles(h)).toEqual([])
     expect(h.storage.get('list20371')).toBeUndefined()
-    expect(h.page.querySelector<HTMLInputElement>('.chat-input__field')!.value).toBe('')
+    // The text is back in the bar, ready to be sent again.
+    expect(h.page.querySelector<HTMLInputElement>('.chat-input__field')!.value).toBe('在吗')
   })
 
   it('sends a picked picture, files it and opens it full-screen when tapped', async () => {
