@@ -1,5 +1,5 @@
 import 'vant/es/style/base.css'
-import { settings, testHooks } from './common/settings'
+import { imTransport, settings, testHooks } from './common/settings'
 import { bootApp } from './app'
 import type { AppConfig } from './framework'
 import { appConfig } from './pages'
@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   // Pages read stored values synchronously from the first one on.
   const storage = await openWebStorage()
   installPlatform(
-    webPlatform({ version: appConfig.version.name, shortToasts: settings.shortToasts, storage }),
+    webPlatform({ version: appConfig.version.name, shortToasts: settings.shortToasts, storage, imTransport }),
   )
   const config = testHooks ? await testConfig(appConfig) : appConfig
   bootApp({ config, el: '#app' })

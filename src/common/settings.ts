@@ -8,3 +8,9 @@ export const settings = readSettings(import.meta.env)
  * so that other builds leave the hooks' chunk out.
  */
 export const testHooks = import.meta.env.VITE_TEST_HOOKS === '1'
+
+/**
+ * The IM library the web build speaks through: "relay" for the stand-in IM relay; empty leaves chat
+ * unavailable, where a device build plugs in the IM service's own client library.
+ */
+export const imTransport = import.meta.env.VITE_IM_TRANSPORT === 'relay' ? 'relay' : ''
