@@ -7,6 +7,7 @@ import { setLogSink } from './log'
 import { NEWS_PAGE, TRAVEL_LOG_SHARE, jump } from './router'
 
 const START = `/${PROBE_ROUTE}?name=A`
+const SIGNED = { id: 10086, userId: 10086 }
 
 /** Opens the app on a plain page, follows one link and answers what is on top. */
 async function follow(
@@ -83,8 +84,9 @@ describe('jump', () => {
     }
   })
 
+  // Signed in, as a user following a link usually is: pages that ask for a login open straight away.
   it.each(table)('pushes code %s with %j as %s', async (type, content, opened) => {
-    const h = await follow(type, content)
+    const h = await follow(type, content, SIGNED)
     expect(h.stack()).toEqual([PROBE_ROUTE, opened.slice(1).split('?')[0]])
     expect(h.platform.runtime.route).toBe(opened)
     // The page opened may toast on its own (a visitor, say); the router itself does not.

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { openApp } from '@/testing/harness'
 import { lifecycleTrace } from '@/testing/probe'
-import { PROBE_ROUTE, PROBE_ROUTE_2 } from '@/testing/routes'
+import { appConfig } from '@/pages'
+import { PROBE_ROUTE, PROBE_ROUTE_2, withProbeRoutes } from '@/testing/routes'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './index'
 
+const UNBUILT = 'pages/testing/unbuilt'
 const probe = (name: string, extra = '') => `/${PROBE_ROUTE}?name=${name}${extra}`
 
 describe('page stack', () => {
@@ -86,8 +88,11 @@ describe('page stack', () => {
   })
 
   it('opens a plain page with the default title for a route that is not built yet', async () => {
-    const h = await openApp({ url: probe('A') })
-    await navigateTo({ url: '/pages/mine/coupon/coupon' })
+    // A route of its own: the app's unbuilt routes get built one by one.
+    const base = withProbeRoutes(appConfig)
+    const config = { ...base, pages: [...base.pages, { path: UNBUILT }] }
+    const h = await openApp({ url: probe('A'), config })
+    await navigateTo({ url: `/${UNBUILT}` })
     await h.settle()
     expect(h.title).toBe('Velmorra')
     expect(h.text()).toContain('该页面暂未开放')
