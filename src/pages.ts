@@ -109,9 +109,9 @@ export const routes: RouteConfig[] = [
     path: 'pages/mine/foot/index/index',
     style: { navigationBarTitleText: '我的足迹', enablePullDownRefresh: true },
   },
-  { path: 'pages/mine/follow/follow' },
-  { path: 'pages/mine/fans/fans' },
-  { path: 'pages/mine/article/article' },
+  { path: 'pages/mine/follow/follow', style: { navigationBarTitleText: '关注列表', bounce: 'none' } },
+  { path: 'pages/mine/fans/fans', style: { navigationBarTitleText: '粉丝列表' } },
+  { path: 'pages/mine/article/article', style: { navigationBarTitleText: '我的文章' } },
   { path: 'pages/mine/foot/detail/detail', style: { buttons: [{ text: '分享' }] } },
   { path: 'pages/mine/foot/other/other' },
   { path: 'pages/mine/message/index/index', style: { navigationBarTitleText: '消息' } },
@@ -206,15 +206,24 @@ export const routes: RouteConfig[] = [
     },
   },
   { path: 'pages/goods/paysuccess/paysuccess', style: { navigationBarTitleText: '支付成功' } },
-  { path: 'pages/mine/collect/collect' },
+  { path: 'pages/mine/collect/collect', style: { navigationBarTitleText: '我的收藏' } },
   { path: 'pages/merchant/mcity/mcity', style: { navigationBarTitleText: '切换城市' } },
   { path: 'pages/status/detail/agree/agree', style: { navigationBarTitleText: '点赞列表' } },
 ]
 
-const pageModules: Record<string, PageLoader> = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+let pageModules: Record<string, PageLoader> | undefined
+
+/**
+ * Reads in the table of page modules, a chunk of its own fetched beside the first chunk: the app
+ * awaits it before its first page, so the first chunk does not carry a hundred loaders.
+ */
+export async function loadPageTable(): Promise<void> {
+  pageModules ??= (await import('./page-modules')).pageModules
+}
 
 /** Each page is its own chunk, loaded when first opened; a route without a page yet has none. */
 export function loadPage(route: string): PageLoader | undefined {
+  if (!pageModules) throw new Error('the page table is read in before the first page')
   return pageModules[`./${route}.vue`]
 }
 

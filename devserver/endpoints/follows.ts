@@ -22,7 +22,12 @@ export function followsOf(userId: unknown): Set<string> {
   return set
 }
 
+/** The ids of the users who follow the user, in the order of the seed. */
+export function fanIdsOf(userId: unknown): string[] {
+  return [...follows()].filter(([, set]) => set.has(String(userId))).map(([id]) => id)
+}
+
 /** How many users follow the user. */
 export function fansOf(userId: unknown): number {
-  return [...follows().values()].filter((set) => set.has(String(userId))).length
+  return fanIdsOf(userId).length
 }

@@ -42,6 +42,8 @@ import { orders } from './orders'
 import { refund } from './refund'
 import { coupon } from './coupon'
 import { activity } from './activity'
+import { article } from './article'
+import { followLists } from './follow-lists'
 
 // Each area of the app adds its endpoints in a file of its own, with seed data under devserver/seed/.
 export const endpoints: EndpointTable = {
@@ -87,6 +89,8 @@ export const endpoints: EndpointTable = {
   ...orders,
   ...refund,
   ...activity,
+  ...followLists,
+  ...article,
   // After the activities: the coupons page's list carries the tickets' texts.
   ...coupon,
 }
