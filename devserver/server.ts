@@ -7,6 +7,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { endpoints } from './endpoints'
+import { registerImRelay } from './im-relay'
 import { receiveUpload } from './endpoints/upload'
 import { sendMissingPage } from './endpoints/web-page'
 import type { Endpoint, EndpointTable } from './endpoints/types'
@@ -164,6 +165,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       return reply.code(result.status).send(result.body)
     })
   })
+
+  // The IM service: the relay and its chat-file store, which keeps its files with the uploads.
+  await registerImRelay(app, uploadsDir)
 
   // The image host: the seeded pictures, then what was uploaded, each at /img/<save key>.
   await app.register(fastifyStatic, {
