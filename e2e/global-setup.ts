@@ -25,6 +25,9 @@ function serverSettings(address: string): Record<string, string> {
     VITE_IMAGE_HOST: `${address}/img/`,
     VITE_UPLOAD_SERVER: `${address}/upyun/`,
     VITE_GEOCODER_URL: `${address}/geocoder/v2/`,
+    VITE_IM_TRANSPORT: 'relay',
+    VITE_IM_SOCKET_HOST: `${address.replace(/^http:\/\//, '')}/im`,
+    VITE_IM_REST_HOST: `${address}/im-rest`,
     VITE_WEB_SITE: `${site}/site/`,
   }
 }
