@@ -37,8 +37,9 @@ export default defineConfig({
     vue(),
     pagePolicy(),
     vantIconFontFile(),
-    // The first route and the home tab, which a returning user's start opens one after the other.
-    firstScreenPreload(['src/pages/splash/splash.vue', 'src/pages/index/index.vue']),
+    // The page table, then the first route and the home tab, which a returning user's start opens
+    // one after the other.
+    firstScreenPreload(['src/page-modules.ts', 'src/pages/splash/splash.vue', 'src/pages/index/index.vue']),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component is written with setup; Vue's options API would only weigh on the first chunk.

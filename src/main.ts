@@ -2,7 +2,7 @@ import 'vant/es/style/base.css'
 import { imTransport, settings, testHooks } from './common/settings'
 import { bootApp } from './app'
 import type { AppConfig } from './framework'
-import { appConfig } from './pages'
+import { appConfig, loadPageTable } from './pages'
 import { installPlatform } from './platform'
 import { openWebStorage, webPlatform } from './platform/web'
 
@@ -14,7 +14,7 @@ async function testConfig(config: AppConfig): Promise<AppConfig> {
 
 async function main(): Promise<void> {
   // Pages read stored values synchronously from the first one on.
-  const storage = await openWebStorage()
+  const [storage] = await Promise.all([openWebStorage(), loadPageTable()])
   installPlatform(
     webPlatform({ version: appConfig.version.name, shortToasts: settings.shortToasts, storage, imTransport }),
   )

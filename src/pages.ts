@@ -1,4 +1,3 @@
-import type { Component } from 'vue'
 import type { AppConfig, PageLoader, RouteConfig } from './framework'
 
 // The app configuration: the route registry (the first route opens the app), the default
@@ -211,10 +210,19 @@ export const routes: RouteConfig[] = [
   { path: 'pages/status/detail/agree/agree', style: { navigationBarTitleText: '点赞列表' } },
 ]
 
-const pageModules: Record<string, PageLoader> = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+let pageModules: Record<string, PageLoader> | undefined
+
+/**
+ * Reads in the table of page modules, a chunk of its own fetched beside the first chunk: the app
+ * awaits it before its first page, so the first chunk does not carry a hundred loaders.
+ */
+export async function loadPageTable(): Promise<void> {
+  pageModules ??= (await import('./page-modules')).pageModules
+}
 
 /** Each page is its own chunk, loaded when first opened; a route without a page yet has none. */
 export function loadPage(route: string): PageLoader | undefined {
+  if (!pageModules) throw new Error('the page table is read in before the first page')
   return pageModules[`./${route}.vue`]
 }
 

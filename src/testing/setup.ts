@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, onTestFailed, vi } from 'vitest'
 import { setLogSink } from '@/common/log'
+import { loadPageTable } from '@/pages'
 import { closeApp } from './harness'
 import { clearTrace } from './probe'
 
@@ -11,6 +12,8 @@ beforeEach(() => {
     if (lines.length) console.info(['diagnostic log:', ...lines].join('\n'))
   })
 })
+
+await loadPageTable()
 
 afterEach(() => {
   closeApp()
