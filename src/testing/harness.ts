@@ -1,4 +1,5 @@
 import { nextTick, type App } from 'vue'
+import { vi } from 'vitest'
 import { bootApp } from '@/app'
 import { getCurrentPages, navigationIdle, type AppConfig } from '@/framework'
 import { callHooks } from '@/framework/page'
@@ -130,6 +131,31 @@ export class AppHarness {
     if (!el) throw new Error(`No ${selector} on ${this.route ?? 'no page'}`)
     el.click()
     await settle()
+  }
+
+  /** The shown page's input with the placeholder `placeholder`. */
+  field(placeholder: string): HTMLInputElement {
+    const el = this.page.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+    if (!el) throw new Error(`No field "${placeholder}"`)
+    return el
+  }
+
+  /** Types the values into the inputs of those placeholders, as a user would, then lets the app answer. */
+  async fill(values: Record<string, string>): Promise<void> {
+    for (const [placeholder, value] of Object.entries(values)) {
+      const el = this.field(placeholder)
+      el.value = value
+      el.dispatchEvent(new Event('input'))
+    }
+    await settle()
+  }
+
+  /** Lets fake time pass second by second, as a countdown sees it. */
+  async passSeconds(n: number): Promise<void> {
+    for (let i = 0; i < n; i++) {
+      vi.advanceTimersByTime(1000)
+      await settle()
+    }
   }
 
   /** Answers the open modal dialog by its button. */

@@ -38,31 +38,7 @@ async function openLogin(opts: OpenOptions = {}): Promise<AppHarness> {
   return h
 }
 
-function input(h: AppHarness, placeholder: string): HTMLInputElement {
-  const el = h.page.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
-  if (!el) throw new Error(`No field "${placeholder}"`)
-  return el
-}
-
-async function fill(h: AppHarness, phone: string, code = ''): Promise<void> {
-  for (const [placeholder, value] of [
-    ['您的手机号', phone],
-    ['输入验证码', code],
-  ] as const) {
-    const el = input(h, placeholder)
-    el.value = value
-    el.dispatchEvent(new Event('input'))
-  }
-  await h.settle()
-}
-
-/** Lets fake time pass second by second, as the countdown sees it. */
-async function seconds(h: AppHarness, n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    vi.advanceTimersByTime(1000)
-    await h.settle()
-  }
-}
+const fill = (h: AppHarness, phone: string, code = '') => h.fill({ 您的手机号: phone, 输入验证码: code })
 
 const sendButton = (h: AppHarness) => h.page.querySelector('.login__send')?.textContent?.trim()
 
@@ -90,20 +66,20 @@ describe('login page: SMS code', () => {
     await h.tap('发送验证码')
     expect(h.requests(SMS).map((r) => r.query)).toEqual([{ phone: '13800138000', type: 1 }])
     expect(h.ui.lastToast).toBe('发送成功')
-    expect(document.activeElement).toBe(input(h, '输入验证码'))
+    expect(document.activeElement).toBe(h.field('输入验证码'))
     expect(sendButton(h)).toBe('发送验证码')
 
-    await seconds(h, 1)
+    await h.passSeconds(1)
     expect(sendButton(h)).toBe('60s重新发送')
-    await seconds(h, 9)
+    await h.passSeconds(9)
     expect(sendButton(h)).toBe('51s重新发送')
     await h.tap('51s重新发送')
     expect(h.ui.lastToast).toBe('50s重新发送')
     expect(h.requests(SMS)).toHaveLength(1)
 
-    await seconds(h, 50)
+    await h.passSeconds(50)
     expect(sendButton(h)).toBe('1s重新发送')
-    await seconds(h, 1)
+    await h.passSeconds(1)
     expect(sendButton(h)).toBe('发送验证码')
     expect(vi.getTimerCount()).toBe(0)
     await h.tap('发送验证码')
@@ -142,7 +118,7 @@ describe('login page: SMS code', () => {
     vi.useFakeTimers()
     await fill(h, '13800138000')
     await h.tap('发送验证码')
-    await seconds(h, 3)
+    await h.passSeconds(3)
     await h.pressBack()
     expect(h.stack()).toEqual([PROBE_ROUTE])
     expect(vi.getTimerCount()).toBe(0)
@@ -216,7 +192,7 @@ describe('login page: signing in', () => {
     await h.tap('确定')
     expect(h.toasts()).toEqual(['验证码错误或已过期'])
     expect(h.route).toBe(LOGIN)
-    expect(input(h, '输入验证码').value).toBe('000000')
+    expect(h.field('输入验证码').value).toBe('000000')
     expect(h.storage.get('id')).toBeUndefined()
     expect(h.platform.secureStore.data.size).toBe(0)
     expect(initWebIm).not.toHaveBeenCalled()

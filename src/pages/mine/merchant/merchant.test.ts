@@ -35,16 +35,12 @@ async function openForm(opts: OpenOptions = {}): Promise<AppHarness> {
 const FIELDS = { name: '请输入商户名称', phone: '请输入商户电话', phone2: '请输入您的手机号' }
 type Fields = Partial<Record<keyof typeof FIELDS, string>>
 
-async function fill(h: AppHarness, fields: Fields): Promise<void> {
-  for (const [field, value] of Object.entries(fields)) {
-    const placeholder = FIELDS[field as keyof typeof FIELDS]
-    const el = h.page.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
-    if (!el) throw new Error(`No field "${placeholder}"`)
-    el.value = value
-    el.dispatchEvent(new Event('input'))
-  }
-  await h.settle()
-}
+const fill = (h: AppHarness, fields: Fields) =>
+  h.fill(
+    Object.fromEntries(
+      Object.entries(fields).map(([field, value]) => [FIELDS[field as keyof typeof FIELDS], value]),
+    ),
+  )
 
 const values = (h: AppHarness) =>
   Object.values(FIELDS).map(

@@ -23,20 +23,7 @@ async function openBind(query = '', opts: OpenOptions = {}): Promise<AppHarness>
   return h
 }
 
-async function fill(h: AppHarness, placeholder: string, value: string): Promise<void> {
-  const el = h.page.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
-  if (!el) throw new Error(`No field "${placeholder}"`)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await h.settle()
-}
-
-async function seconds(h: AppHarness, n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    vi.advanceTimersByTime(1000)
-    await h.settle()
-  }
-}
+const fill = (h: AppHarness, placeholder: string, value: string) => h.fill({ [placeholder]: value })
 
 const sendButton = (h: AppHarness) => h.page.querySelector('.bindphone__send')?.textContent?.trim()
 const ready = (h: AppHarness) =>
@@ -56,17 +43,17 @@ describe('phone binding page: bind mode', () => {
     await h.tap('发送验证码')
     expect(h.requests(SMS).map((r) => r.query)).toEqual([{ phone: '13912345678', type: 4, userId: '10086' }])
     expect(h.toasts()).toEqual([])
-    await seconds(h, 1)
+    await h.passSeconds(1)
     expect(sendButton(h)).toBe('59')
     await h.tap('59')
     expect(h.requests(SMS)).toHaveLength(1)
-    await seconds(h, 49)
+    await h.passSeconds(49)
     expect(sendButton(h)).toBe('10')
-    await seconds(h, 1)
+    await h.passSeconds(1)
     expect(sendButton(h)).toBe('09')
-    await seconds(h, 8)
+    await h.passSeconds(8)
     expect(sendButton(h)).toBe('01')
-    await seconds(h, 1)
+    await h.passSeconds(1)
     expect(sendButton(h)).toBe('发送验证码')
     expect(vi.getTimerCount()).toBe(0)
     await h.tap('发送验证码')
@@ -79,7 +66,7 @@ describe('phone binding page: bind mode', () => {
     await fill(h, '手机号', '13912345678')
     await h.tap('发送验证码')
     expect(h.toasts()).toEqual(['发送过于频繁，请稍后再试'])
-    await seconds(h, 2)
+    await h.passSeconds(2)
     expect(sendButton(h)).toBe('58')
     await h.pressBack()
     expect(h.stack()).toEqual([PROBE_ROUTE])

@@ -34,27 +34,8 @@ async function openAuthentic(authentication = '0', opts: OpenOptions = {}): Prom
   return h
 }
 
-function field(h: AppHarness, placeholder: string): HTMLInputElement {
-  const el = h.page.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
-  if (!el) throw new Error(`No field "${placeholder}"`)
-  return el
-}
-
-async function fill(h: AppHarness, values: Partial<Record<keyof typeof F, string>>): Promise<void> {
-  for (const [key, value] of Object.entries(values)) {
-    const el = field(h, F[key as keyof typeof F])
-    el.value = value
-    el.dispatchEvent(new Event('input'))
-  }
-  await h.settle()
-}
-
-async function seconds(h: AppHarness, n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    vi.advanceTimersByTime(1000)
-    await h.settle()
-  }
-}
+const fill = (h: AppHarness, values: Partial<Record<keyof typeof F, string>>) =>
+  h.fill(Object.fromEntries(Object.entries(values).map(([key, value]) => [F[key as keyof typeof F], value])))
 
 const sendButton = (h: AppHarness) => h.page.querySelector('.authentic__send')?.textContent?.trim()
 const submitReady = (h: AppHarness) =>
@@ -72,7 +53,7 @@ describe('real-name authentication: submitting', () => {
     const h = await openAuthentic('0')
     expect(h.title).toBe('提现认证')
     expect(h.requests(INFO)).toEqual([])
-    expect(Object.values(F).map((p) => field(h, p).value)).toEqual(['', '', '', ''])
+    expect(Object.values(F).map((p) => h.field(p).value)).toEqual(['', '', '', ''])
     expect(sendButton(h)).toBe('发送验证码')
     expect(submitReady(h)).toBe(false)
 
@@ -155,7 +136,7 @@ describe('real-name authentication: submitting', () => {
     expect(h.toasts()).toEqual(['验证码错误或已过期'])
     expect(h.route).toBe(AUTHENTIC)
     expect(h.ui.openModal).toBeUndefined()
-    expect(Object.values(F).map((p) => field(h, p).value)).toEqual([NAME, CARD, PHONE, '123456'])
+    expect(Object.values(F).map((p) => h.field(p).value)).toEqual([NAME, CARD, PHONE, '123456'])
 
     h.reply(AUTH, NO_ANSWER)
     await submit(h)
@@ -198,7 +179,7 @@ describe('real-name authentication: an authenticated user', () => {
       replies: { [INFO]: { result: 1, name: NAME, cardno: CARD, phone: PHONE, code: '999999' } },
     })
     expect(h.requests(INFO)).toHaveLength(1)
-    expect(Object.values(F).map((p) => field(h, p).value)).toEqual([NAME, CARD, PHONE, ''])
+    expect(Object.values(F).map((p) => h.field(p).value)).toEqual([NAME, CARD, PHONE, ''])
     expect(submitReady(h)).toBe(false)
     await submit(h)
     expect(h.ui.lastToast).toBe('请填写验证码')
@@ -211,7 +192,7 @@ describe('real-name authentication: an authenticated user', () => {
   it('keeps the form empty when the stored data is refused', async () => {
     const h = await openAuthentic('1', { replies: { [INFO]: { result: 0, message: '请先登录' } } })
     expect(h.toasts()).toEqual(['请先登录'])
-    expect(Object.values(F).map((p) => field(h, p).value)).toEqual(['', '', '', ''])
+    expect(Object.values(F).map((p) => h.field(p).value)).toEqual(['', '', '', ''])
   })
 })
 
@@ -229,15 +210,15 @@ describe('real-name authentication: the SMS code', () => {
     expect(h.requests(SMS).map((r) => r.query)).toEqual([{ phone: PHONE, type: 4, userId: '10086' }])
     expect(h.ui.lastToast).toBe('验证码发送成功')
     expect(sendButton(h)).toBe('发送验证码')
-    await seconds(h, 1)
+    await h.passSeconds(1)
     expect(sendButton(h)).toBe('60s')
-    await seconds(h, 9)
+    await h.passSeconds(9)
     expect(sendButton(h)).toBe('51s')
     await h.tap('51s')
     expect(h.ui.lastToast).toBe('50s重新发送')
     expect(h.requests(SMS)).toHaveLength(1)
 
-    await seconds(h, 51)
+    await h.passSeconds(51)
     expect(sendButton(h)).toBe('发送验证码')
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -247,14 +228,14 @@ describe('real-name authentication: the SMS code', () => {
     vi.useFakeTimers()
     await fill(h, { phone: PHONE })
     await h.tap('发送验证码')
-    await seconds(h, 60)
+    await h.passSeconds(60)
     expect(sendButton(h)).toBe('1s')
     await h.tap('1s')
     expect(h.requests(SMS)).toHaveLength(2)
     expect(vi.getTimerCount()).toBe(1)
-    await seconds(h, 1)
+    await h.passSeconds(1)
     expect(sendButton(h)).toBe('60s')
-    await seconds(h, 30)
+    await h.passSeconds(30)
     expect(sendButton(h)).toBe('30s')
   })
 
@@ -279,7 +260,7 @@ describe('real-name authentication: the SMS code', () => {
     vi.useFakeTimers()
     await fill(h, { name: NAME, phone: PHONE })
     await h.tap('发送验证码')
-    await seconds(h, 5)
+    await h.passSeconds(5)
     await h.pressBack()
     expect(h.stack()).toEqual([PROBE_ROUTE])
     expect(vi.getTimerCount()).toBe(0)
@@ -287,6 +268,6 @@ describe('real-name authentication: the SMS code', () => {
     await navigateTo({ url: `/${AUTHENTIC}?authentication=0` })
     await h.settle()
     expect(sendButton(h)).toBe('发送验证码')
-    expect(field(h, F.name).value).toBe('')
+    expect(h.field(F.name).value).toBe('')
   })
 })
