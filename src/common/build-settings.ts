@@ -27,6 +27,8 @@ export function readSettings(env: BuildEnv) {
     inviteLinkUrl: setting('VITE_INVITE_LINK_URL', webSite + 'pet/invitaCode/openInvitaCode.html?id='),
     /** The invitation rules, opened in the web page viewer. */
     inviteRulesUrl: setting('VITE_INVITE_RULES_URL', webSite + 'pet/views/detail/rule.jsp'),
+    /** Help on writing articles, opened in the web page viewer from the article editor. */
+    articleHelpUrl: setting('VITE_ARTICLE_HELP_URL', webSite + 'pet/views/detail/article-help.html'),
     /** The points rules, opened in the web page viewer from the points mall. */
     pointsRulesUrl: setting('VITE_POINTS_RULES_URL', webSite + 'deal/jfdeal'),
     /** The static server with the maker's web pages. */

@@ -13,6 +13,8 @@ export interface PageStyle {
   navigationStyle?: 'default' | 'custom'
   buttons?: TitleButton[]
   enablePullDownRefresh?: boolean
+  /** 'none': the page does not bounce or chain its scroll past its ends. */
+  bounce?: 'none'
   /** Pixels from the bottom at which reaching the bottom fires. */
   onReachBottomDistance?: number
 }

@@ -111,6 +111,8 @@ export interface ModalOptions {
   showCancel?: boolean
   cancelText?: string
   confirmText?: string
+  /** A close by the back key or beside the dialog answers neither button, not cancel. */
+  closedIsNeither?: boolean
 }
 
 export interface ModalAnswer {

@@ -2,6 +2,8 @@ import type { ActionSheetAnswer, ModalAnswer, ModalOptions, ToastOptions, UiFaci
 
 export interface OpenModal extends ModalOptions {
   answer(confirm: boolean): void
+  /** Closes the dialog without either button, as the back key does. */
+  dismiss(): void
   answered: boolean
 }
 
@@ -59,6 +61,11 @@ export class FakeUi implements UiFacility {
           if (m.answered) return
           m.answered = true
           resolve({ confirm, cancel: !confirm })
+        },
+        dismiss() {
+          if (m.answered) return
+          m.answered = true
+          resolve({ confirm: false, cancel: !m.closedIsNeither })
         },
       }
       this.modals.push(m)

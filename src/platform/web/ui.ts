@@ -84,6 +84,7 @@ export function webUi(opts: WebUiOptions = {}): UiFacility {
   }
 
   const cancelled: ModalAnswer = { confirm: false, cancel: true }
+  const neither: ModalAnswer = { confirm: false, cancel: false }
 
   return {
     toast({ title, icon = 'success', duration = 1500, mask = false }) {
@@ -102,8 +103,9 @@ export function webUi(opts: WebUiOptions = {}): UiFacility {
       toast?.close()
       toast = undefined
     },
-    modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定' }) {
-      return popUp<ModalAnswer>(cancelled, dialog, (Dialog, show, finish) =>
+    modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定', closedIsNeither }) {
+      const dismissed = closedIsNeither ? neither : cancelled
+      return popUp<ModalAnswer>(dismissed, dialog, (Dialog, show, finish) =>
         h(Dialog, {
           show: show.value,
           title,
@@ -115,7 +117,7 @@ export function webUi(opts: WebUiOptions = {}): UiFacility {
           className: 'vm-modal',
           onConfirm: () => finish({ confirm: true, cancel: false }),
           onCancel: () => finish(cancelled),
-          'onUpdate:show': closedBy(finish, cancelled),
+          'onUpdate:show': closedBy(finish, dismissed),
         }),
       )
     },
