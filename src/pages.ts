@@ -128,8 +128,22 @@ export const routes: RouteConfig[] = [
   { path: 'pages/mine/college/money/money', style: { navigationBarTitleText: '我的学院' } },
   { path: 'pages/mine/college/withdraw/withdraw', style: { navigationBarTitleText: '提现' } },
   { path: 'pages/crop/crop', style: { navigationBarTitleText: '图片裁剪' } },
-  { path: 'pages/article/edit/edit' },
-  { path: 'pages/article/preview/preview' },
+  {
+    path: 'pages/article/edit/edit',
+    style: {
+      navigationBarTitleText: '文章编辑',
+      bounce: 'none',
+      buttons: [{ text: '预览', color: '#F86F6F', fontSize: '14px' }],
+    },
+  },
+  {
+    path: 'pages/article/preview/preview',
+    style: {
+      navigationBarTitleText: '文章预览',
+      bounce: 'none',
+      buttons: [{ text: '保存', color: '#F86F6F', fontSize: '14px' }],
+    },
+  },
   {
     path: 'pages/goods/homelist/homelist',
     style: { navigationBarTitleText: '购物', navigationStyle: 'custom' },
