@@ -10,7 +10,7 @@ import {
   type Page,
   type Request,
 } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterEach, inject } from 'vitest'
 import { findChromium } from '../scripts/lib/chromium.mjs'
 
 export interface PhoneSession {
@@ -249,4 +249,55 @@ export async function serverCalls(phone: PhoneSession, path?: string): Promise<S
 export async function openMeTab(page: Page): Promise<void> {
   await page.getByRole('button', { name: '我', exact: true }).tap()
   await waitForRoute(page, 'pages/mine/index/index')
+}
+
+/** Signs in the seeded user 13800138000 with an SMS code, from the login page. */
+export async function signInWithSmsCode(page: Page): Promise<void> {
+  await shown(page).getByPlaceholder('您的手机号').fill('13800138000')
+  await shown(page).getByText('发送验证码').tap()
+  await shown(page)
+    .getByText(/^\d+s重新发送$/)
+    .waitFor()
+  await shown(page).getByPlaceholder('输入验证码').fill('123456')
+  await shown(page).getByText('确定', { exact: true }).tap()
+}
+
+export interface JourneyPhone {
+  /** Opens the running test's phone, as `openPhone` does. */
+  open(path?: string, opts?: PhoneOptions): Promise<PhoneSession>
+  /** Takes a phone opened another way as the running test's. */
+  adopt(phone: PhoneSession): PhoneSession
+  /** The running test's phone. */
+  readonly phone: PhoneSession
+}
+
+/**
+ * The phone of each test of a journey file, closed when the test ends. Journeys that pay, post or
+ * delete pass `resetWorld`, so that the next one finds the seeded data again; `clearLog` forgets
+ * only the server's call log.
+ */
+export function useJourneyPhone(after: { resetWorld?: boolean; clearLog?: boolean } = {}): JourneyPhone {
+  let current: PhoneSession | undefined
+  afterEach(async () => {
+    const phone = current
+    current = undefined
+    if (!phone) return
+    if (after.resetWorld) await phone.context.request.delete(`${phone.baseUrl}__world`)
+    if (after.clearLog) await phone.context.request.delete(`${phone.baseUrl}__requests`)
+    await phone.close()
+  })
+  return {
+    async open(path = '', opts = {}) {
+      current = await openPhone(path, opts)
+      return current
+    },
+    adopt(phone) {
+      current = phone
+      return phone
+    },
+    get phone() {
+      if (!current) throw new Error('No phone is open in this test')
+      return current
+    },
+  }
 }

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { openPhone, waitForRoute, type PhoneSession } from './browser'
+import { describe, expect, it } from 'vitest'
+import { useJourneyPhone, waitForRoute, type PhoneSession } from './browser'
 
 const PROBE = 'pages/testing/probe'
 
@@ -13,11 +13,7 @@ interface TestHooks {
 }
 declare const window: { __vm: TestHooks }
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const journey = useJourneyPhone()
 
 // A returning user whose start banner was already shown: the splash page goes straight on.
 const started = { storage: { startFlag: 1 } }
@@ -29,7 +25,7 @@ const depth = (p: PhoneSession) => p.page.evaluate(() => window.__vm.getCurrentP
 
 describe('app shell in the browser', () => {
   it('opens on the home tab and switches among the five tabs', async () => {
-    phone = await openPhone('', started)
+    const phone = await journey.open('', started)
     const { page } = phone
     await waitForRoute(page, 'pages/index/index')
     await expect(page.locator('.vm-titlebar__title').first().textContent()).resolves.toBe('Velmorra')
@@ -57,7 +53,7 @@ describe('app shell in the browser', () => {
   })
 
   it('pushes, replaces and relaunches pages in life-cycle order, and the back button goes back', async () => {
-    phone = await openPhone('', started)
+    const phone = await journey.open('', started)
     const { page } = phone
     await waitForRoute(page, 'pages/index/index')
     await nav(phone, 'reLaunch', `/${PROBE}?name=A`)
@@ -65,10 +61,10 @@ describe('app shell in the browser', () => {
     await nav(phone, 'navigateTo', `/${PROBE}?name=B&keepBack=1`)
     await nav(phone, 'redirectTo', `/${PROBE}?name=C&keepBack=1`)
     await page.goBack()
-    await expect.poll(() => trace(phone!)).toContain('C:backKept')
+    await expect.poll(() => trace(journey.phone)).toContain('C:backKept')
     expect(await depth(phone)).toBe(2)
     await page.goBack()
-    await expect.poll(() => depth(phone!)).toBe(1)
+    await expect.poll(() => depth(journey.phone)).toBe(1)
     await expect(page.getByRole('button', { name: '计数 1' }).isVisible()).resolves.toBe(true)
     await nav(phone, 'reLaunch', '/pages/mine/index/index')
     await waitForRoute(page, 'pages/mine/index/index')
@@ -89,7 +85,7 @@ describe('app shell in the browser', () => {
   })
 
   it('goes back from the title bar of a pushed page', async () => {
-    phone = await openPhone('', started)
+    const phone = await journey.open('', started)
     const { page } = phone
     await waitForRoute(page, 'pages/index/index')
     await nav(phone, 'navigateTo', '/pages/mine/coupon/coupon')

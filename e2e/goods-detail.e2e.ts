@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { clearServerLog, openPhone, reachHome, shown, waitForRoute, type PhoneSession } from './browser'
+import { clearServerLog, reachHome, shown, useJourneyPhone, waitForRoute } from './browser'
 import { storedTexts } from './stored'
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const journey = useJourneyPhone()
 
 async function badgeCount(page: Page): Promise<number> {
   const badge = shown(page).locator('.goods-detail__badge')
@@ -17,7 +13,7 @@ async function badgeCount(page: Page): Promise<number> {
 describe('goods detail', () => {
   it('opens a goods item from the shopping tab, chooses a specification and adds it to the cart', async () => {
     await clearServerLog()
-    phone = await openPhone('', { storage: { startFlag: 1, id: 10086, userId: 10086 } })
+    const phone = await journey.open('', { storage: { startFlag: 1, id: 10086, userId: 10086 } })
     const { page, context, baseUrl } = phone
     await reachHome(page)
 

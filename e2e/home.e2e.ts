@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { clearServerLog, openPhone, reachHome, shown, type PhoneSession } from './browser'
+import { describe, expect, it } from 'vitest'
+import { clearServerLog, reachHome, shown, useJourneyPhone } from './browser'
 import { storedTexts } from './stored'
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const journey = useJourneyPhone()
 
 /** The natural width of a picture once it has loaded: 0 for a picture that failed. */
 const drawnWidth = (el: unknown) => {
@@ -34,7 +30,7 @@ interface Call {
 describe('home tab', () => {
   it("shows the day's calendar with the weather, pets, topics and banners, and keeps the user's words", async () => {
     await clearServerLog()
-    phone = await openPhone('', { storage: { startFlag: 1, id: 10086, userId: 10086 } })
+    const phone = await journey.open('', { storage: { startFlag: 1, id: 10086, userId: 10086 } })
     const { page, context, baseUrl } = phone
     await reachHome(page)
     const home = shown(page)

@@ -1,18 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { shown, type PhoneSession } from './browser'
+import { describe, expect, it } from 'vitest'
+import { shown, useJourneyPhone } from './browser'
 import { depth, onProbe, pressBack } from './probe'
 
 // A request belongs to the page that sent it, over the real HTTP of the browser.
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const journey = useJourneyPhone()
 
 describe('late replies', () => {
   it('a reply after its page was left neither navigates nor opens a dialog', async () => {
-    phone = await onProbe()
+    const phone = journey.adopt(await onProbe())
     const { page } = phone
     // A page C over A, then the sending page B over C.
     await page.evaluate(async () => {
@@ -50,7 +46,7 @@ describe('late replies', () => {
   })
 
   it('a hung request leaves the title-bar back working, and its waiting box goes with its page', async () => {
-    phone = await onProbe('&send=probe/hung')
+    const phone = journey.adopt(await onProbe('&send=probe/hung'))
     const { page } = phone
     await page.route('**/probe/hung*', () => undefined)
     await shown(page).getByText('提交').tap()

@@ -1,18 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { clearServerLog, openPhone, reachHome, shown, waitForRoute, type PhoneSession } from './browser'
+import { describe, expect, it } from 'vitest'
+import { clearServerLog, reachHome, shown, useJourneyPhone, waitForRoute } from './browser'
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const journey = useJourneyPhone()
 
 const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth
 
 describe('merchant detail', () => {
   it('opens a merchant from the shopping tab and collects it', async () => {
     await clearServerLog()
-    phone = await openPhone('', { storage: { startFlag: 1, id: 10086, userId: 10086 } })
+    const phone = await journey.open('', { storage: { startFlag: 1, id: 10086, userId: 10086 } })
     const { page, context, baseUrl } = phone
     await reachHome(page)
     await page.getByRole('button', { name: '逛街', exact: true }).tap()

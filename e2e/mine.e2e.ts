@@ -1,12 +1,12 @@
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   SIGNED_IN,
   openMeTab,
-  openPhone,
   reachHome,
   serverCalls,
   shown,
+  useJourneyPhone,
   waitForRoute,
   type PhoneSession,
 } from './browser'
@@ -14,14 +14,10 @@ import {
 // A picture from the phone's gallery.
 const PICTURE = join(import.meta.dirname, '../src/static/image/pet/dog.png')
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const journey = useJourneyPhone()
 
 async function signedInOnMe(): Promise<PhoneSession> {
-  phone = await openPhone('', { storage: SIGNED_IN })
+  const phone = await journey.open('', { storage: SIGNED_IN })
   await reachHome(phone.page)
   await openMeTab(phone.page)
   return phone
@@ -37,7 +33,7 @@ describe('the Me tab', () => {
     await name.fill('豆豆妈妈')
     await name.press('Enter')
     await expect
-      .poll(async () => (await serverCalls(phone!, 'pet/user/updateUserInfo.html')).length)
+      .poll(async () => (await serverCalls(journey.phone, 'pet/user/updateUserInfo.html')).length)
       .toBeGreaterThan(0)
     await page.goBack()
     await waitForRoute(page, 'pages/mine/index/index')
@@ -106,7 +102,7 @@ describe('the Me tab', () => {
     await next('完成')
 
     await waitForRoute(page, 'pages/mine/index/index')
-    const [added] = await serverCalls(phone!, 'pet/pet/addPetService.html')
+    const [added] = await serverCalls(journey.phone, 'pet/pet/addPetService.html')
     expect(added?.query).toMatchObject({ type: '1', name: '可乐', sex: '1', bloodLine: breed })
     expect(added?.query.birthday).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:01$/)
     await page.locator('.vm-waiting').filter({ visible: true }).waitFor({ state: 'hidden' })

@@ -1,35 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { passwordDigest } from '../src/common/password-digest'
-import {
-  SIGNED_IN,
-  openMeTab,
-  openPhone,
-  reachHome,
-  serverCalls,
-  shown,
-  waitForRoute,
-  type PhoneSession,
-} from './browser'
+import { SIGNED_IN, openMeTab, reachHome, serverCalls, shown, useJourneyPhone, waitForRoute } from './browser'
 
 interface StoreHooks {
   platform(): { storage: { get(key: string): unknown } }
 }
 declare const window: { __vm: StoreHooks }
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  // These journeys pay, receive and delete: the next test file gets the seeded world back.
-  if (phone) await phone.context.request.delete(`${phone.baseUrl}__world`)
-  await phone?.close()
-  phone = undefined
-})
+// These journeys pay, receive and delete: the next test file gets the seeded world back.
+const journey = useJourneyPhone({ resetWorld: true })
 
 const ORDERS = 'pages/mine/order/order'
 const GOODS_LIST = 'pet/goodsOrderFFZ/goodsOrderListService.html'
 
 async function openOrders(): Promise<Page> {
-  phone = await openPhone('', { storage: SIGNED_IN })
+  const phone = await journey.open('', { storage: SIGNED_IN })
   const { page } = phone
   await reachHome(page)
   await openMeTab(page)
@@ -61,7 +47,7 @@ describe('orders', () => {
       .locator('.vm-page__body')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => shown(page).locator('.order__card').count()).toBeGreaterThan(5)
-    const pages = (await serverCalls(phone!, GOODS_LIST)).map((c) => c.query.curPage)
+    const pages = (await serverCalls(journey.phone, GOODS_LIST)).map((c) => c.query.curPage)
     expect(pages.slice(0, 2)).toEqual(['1', '2'])
   })
 
@@ -106,9 +92,12 @@ describe('orders', () => {
   it('pays an unpaid order at the cashier and shows it paid on return', async () => {
     const page = await openOrders()
     const password = passwordDigest('123456')
-    await phone!.context.request.get(`${phone!.baseUrl}pet/walletPassword/setPasswordService.html`, {
-      params: { userId: '10086', password },
-    })
+    await journey.phone.context.request.get(
+      `${journey.phone.baseUrl}pet/walletPassword/setPasswordService.html`,
+      {
+        params: { userId: '10086', password },
+      },
+    )
     await tab(page, '全部')
     const order = card(page, '鸡肉干')
     await expect.poll(() => order.locator('.order__state').textContent()).toBe('待付款')

@@ -1,19 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { openPhone, reachHome, SIGNED_IN, shown, waitForRoute, type PhoneSession } from './browser'
+import { describe, expect, it } from 'vitest'
+import { SIGNED_IN, reachHome, shown, useJourneyPhone, waitForRoute } from './browser'
 
 declare const window: {
   __vm: { switchTab(o: { url: string }): Promise<unknown>; navigateTo(o: { url: string }): Promise<unknown> }
 }
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const journey = useJourneyPhone()
 
 describe('content security policy', () => {
   it('blocks nothing the main pages load: pictures, requests, sockets and the web pages', async () => {
-    phone = await openPhone('', { storage: SIGNED_IN })
+    const phone = await journey.open('', { storage: SIGNED_IN })
     const { page, baseUrl } = phone
     const violations: string[] = []
     page.on('console', (msg) => {
@@ -48,7 +44,7 @@ describe('content security policy', () => {
   })
 
   it('keeps frames to https and the app’s own web hosts', async () => {
-    phone = await openPhone('', { storage: SIGNED_IN })
+    const phone = await journey.open('', { storage: SIGNED_IN })
     const { page } = phone
     const blocked = page.waitForEvent('console', (msg) => msg.text().includes('frame-src'))
     await page.evaluate(() => {

@@ -1,26 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, shown, waitForRoute, type PhoneSession } from './browser'
+import { shown, useJourneyPhone, waitForRoute } from './browser'
 import { answers, ask, depth, onProbe, pressBack, PROBE, type Probe } from './probe'
 
 // The browser platform itself, driven through the test build's hooks on the probe pages.
 declare const window: { __vm: Probe; __answers: unknown[] }
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const journey = useJourneyPhone()
 
 async function probePage(query = ''): Promise<Page> {
-  const opened = await onProbe(query)
-  phone = opened
-  return opened.page
+  return journey.adopt(await onProbe(query)).page
 }
 
 describe('browser platform: storage', () => {
   it('keeps typed values across a reload', async () => {
-    phone = await openPhone('', { storage: { startFlag: 1 } })
+    const phone = await journey.open('', { storage: { startFlag: 1 } })
     const { page } = phone
     await waitForRoute(page, 'pages/index/index')
     await page.evaluate(async () => {
@@ -41,7 +35,7 @@ describe('browser platform: storage', () => {
   })
 
   it('keeps secrets sealed in IndexedDB, never in localStorage, across a reload', async () => {
-    phone = await openPhone('', { storage: { startFlag: 1 } })
+    const phone = await journey.open('', { storage: { startFlag: 1 } })
     const { page } = phone
     await waitForRoute(page, 'pages/index/index')
     await page.evaluate(() => window.__vm.platform().secureStore.set('pwd', 'im-secret-123'))
@@ -75,7 +69,7 @@ describe('browser platform: HTTP and socket', () => {
     })
     // Never answered.
     await page.route('**/probe/hang', () => undefined)
-    const base = phone?.baseUrl ?? ''
+    const base = journey.phone.baseUrl
     const outcome = await page.evaluate(async (b) => {
       const { http } = window.__vm.platform()
       const form = await http.request({
@@ -130,8 +124,8 @@ describe('browser platform: HTTP and socket', () => {
 describe('browser platform: position', () => {
   it('answers the fix in GCJ-02 unless WGS-84 is asked', async () => {
     const page = await probePage()
-    await phone?.context.grantPermissions(['geolocation'])
-    await phone?.context.setGeolocation({ latitude: 39.9042, longitude: 116.4074 })
+    await journey.phone.context.grantPermissions(['geolocation'])
+    await journey.phone.context.setGeolocation({ latitude: 39.9042, longitude: 116.4074 })
     const [wgs, gcj] = await page.evaluate(async () => {
       const { location } = window.__vm.platform()
       return [await location.getLocation({ type: 'wgs84' }), await location.getLocation()]
@@ -233,7 +227,7 @@ describe('browser platform: toast, waiting box and picture viewer', () => {
 
   it('opens the picture viewer, which the back key closes without leaving the page', async () => {
     const page = await probePage()
-    const base = phone?.baseUrl ?? ''
+    const base = journey.phone.baseUrl
     await page.evaluate((b) => window.__vm.platform().media.previewImage({ urls: [`${b}img/a.png`] }), base)
     await page.locator('.vm-preview').waitFor()
     await pressBack(page)

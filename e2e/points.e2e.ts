@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { SIGNED_IN, openMeTab, openPhone, reachHome, shown, waitForRoute, type PhoneSession } from './browser'
+import { SIGNED_IN, openMeTab, reachHome, shown, useJourneyPhone, waitForRoute } from './browser'
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const journey = useJourneyPhone()
 
 const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth
 
@@ -16,7 +12,7 @@ const points = async (page: Page, selector: string) =>
 
 describe('rewards and the points mall', () => {
   it('shows the sign-in board and the same points as the mall, and the exchange records', async () => {
-    phone = await openPhone('', { storage: SIGNED_IN, viewport: { width: 390, height: 844 } })
+    const phone = await journey.open('', { storage: SIGNED_IN, viewport: { width: 390, height: 844 } })
     const { page } = phone
     await reachHome(page)
     await openMeTab(page)

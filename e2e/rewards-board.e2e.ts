@@ -1,11 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { SIGNED_IN, openMeTab, openPhone, reachHome, shown, waitForRoute, type PhoneSession } from './browser'
+import { describe, expect, it } from 'vitest'
+import { SIGNED_IN, openMeTab, reachHome, shown, useJourneyPhone, waitForRoute } from './browser'
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const journey = useJourneyPhone()
 
 /** How light the drawn pixels of a picture are, from 0 to 255, with the filters its style puts on it. */
 function drawnLightness(el: unknown): number {
@@ -29,7 +25,7 @@ function drawnLightness(el: unknown): number {
 
 describe('rewards board and member privilege', () => {
   it("opens the board with today's cell in view, and the privilege page's back arrow shows light on its dark head", async () => {
-    phone = await openPhone('', { storage: SIGNED_IN, viewport: { width: 390, height: 844 } })
+    const phone = await journey.open('', { storage: SIGNED_IN, viewport: { width: 390, height: 844 } })
     const { page } = phone
     await reachHome(page)
     await openMeTab(page)

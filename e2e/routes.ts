@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { inject } from 'vitest'
+import { storeAcademyIdentity } from './academy-identity'
 import { SIGNED_IN, openPhoneIn, type PhoneSession } from './browser'
 
 interface RouteHooks {
@@ -72,6 +73,8 @@ const OPTIONS: Record<string, () => string> = {
   'pages/integral/exchange/exchange': () => 'id=503',
   'pages/mine/order/refund/index/index': () => 'cartId=60071',
   'pages/mine/order/refund/apply/apply': () => 'type=2',
+  'pages/college/detail/detail': () => 'id=3001',
+  'pages/mine/college/withdraw/withdraw': () => 'max=50.00',
 }
 
 /** What the earlier steps of a wizard left in storage for a later step. */
@@ -92,6 +95,9 @@ const STORED: Record<string, () => Record<string, unknown>> = {
   'pages/mine/pet/add/stepthree/stepthree': petSteps,
   'pages/mine/pet/add/stepfour/stepfour': petSteps,
 }
+
+/** Routes opened by a user bound to the academy: the identity is in the protected store. */
+const ACADEMY_USER = new Set(['pages/mine/college/index/index', 'pages/mine/college/money/money'])
 
 /** Routes that leave for another page by design once opened. */
 const LEADS_TO: Record<string, string> = { 'pages/splash/splash': 'pages/index/index' }
@@ -144,11 +150,13 @@ export function opensAtStart(r: BuiltRoute): boolean {
 }
 
 /** A signed-in phone of 390x844 in the shared browser, opened on the app, with what the route needs stored. */
-export function signedInPhone(browser: Browser, r: RouteCase): Promise<PhoneSession> {
-  return openPhoneIn(browser, '', {
+export async function signedInPhone(browser: Browser, r: RouteCase): Promise<PhoneSession> {
+  const phone = await openPhoneIn(browser, '', {
     storage: { ...SIGNED_IN, ...r.storage() },
     viewport: { width: 390, height: 844 },
   })
+  if (ACADEMY_USER.has(r.route)) await storeAcademyIdentity(phone.page)
+  return phone
 }
 
 /** Opens a built route from the page shown, as its links do (a tab by switching to it). */

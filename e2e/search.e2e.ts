@@ -1,15 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { openPhone, reachHome, shown, waitForRoute, type PhoneSession } from './browser'
+import { describe, expect, it } from 'vitest'
+import { reachHome, shown, useJourneyPhone, waitForRoute } from './browser'
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const journey = useJourneyPhone()
 
 describe('search', () => {
   it('searches a keyword from the home tab and shows hits in every result tab', async () => {
-    phone = await openPhone('', { storage: { startFlag: 1, id: 10086, userId: 10086, cityName: '北京市' } })
+    const phone = await journey.open('', {
+      storage: { startFlag: 1, id: 10086, userId: 10086, cityName: '北京市' },
+    })
     const { page, context } = phone
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 39.915, longitude: 116.404 })

@@ -1,26 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, reachHome, shown, waitForRoute, type PhoneSession } from './browser'
+import { reachHome, shown, signInWithSmsCode, useJourneyPhone, waitForRoute } from './browser'
 import { storedKeys, storedTexts } from './stored'
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  // The journeys share one server: later ones read only their own calls.
-  if (phone) await phone.context.request.delete(`${phone.baseUrl}__requests`)
-  await phone?.close()
-  phone = undefined
-})
+// The journeys share one server: later ones read only their own calls.
+const journey = useJourneyPhone({ clearLog: true })
 
 async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: '我', exact: true }).tap()
   await waitForRoute(page, 'pages/login/login')
-  await shown(page).getByPlaceholder('您的手机号').fill('13800138000')
-  await shown(page).getByText('发送验证码').tap()
-  await shown(page)
-    .getByText(/^\d+s重新发送$/)
-    .waitFor()
-  await shown(page).getByPlaceholder('输入验证码').fill('123456')
-  await shown(page).getByText('确定', { exact: true }).tap()
+  await signInWithSmsCode(page)
   await waitForRoute(page, 'pages/mine/index/index')
 }
 
@@ -30,7 +19,7 @@ const row = (page: Page, title: string) =>
 
 describe('settings', () => {
   it('sets a wallet password from the Me tab and logs out to the home tab', async () => {
-    phone = await openPhone('', { storage: { startFlag: 1 } })
+    const phone = await journey.open('', { storage: { startFlag: 1 } })
     const { page, context, baseUrl } = phone
     await reachHome(page)
     await signIn(page)

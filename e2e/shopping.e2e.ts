@@ -1,17 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { openPhone, reachHome, shown, waitForRoute, type PhoneSession } from './browser'
+import { describe, expect, it } from 'vitest'
+import { reachHome, shown, useJourneyPhone, waitForRoute } from './browser'
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const journey = useJourneyPhone()
 
 const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth
 
 describe('shopping tab', () => {
   it('lists the merchants of the city, filters them by channel, and lists goods', async () => {
-    phone = await openPhone('', { storage: { startFlag: 1 } })
+    const phone = await journey.open('', { storage: { startFlag: 1 } })
     const { page, context, baseUrl } = phone
     await reachHome(page)
 

@@ -1,16 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { openPhone, reachHome, shown, shownRoute, waitForRoute, type PhoneSession } from './browser'
+import { describe, expect, it } from 'vitest'
+import { reachHome, shown, signInWithSmsCode, shownRoute, useJourneyPhone, waitForRoute } from './browser'
 import { storedTexts } from './stored'
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const journey = useJourneyPhone()
 
 describe('signing in', () => {
   it('signs a user in with an SMS code, and the Me tab shows the user', async () => {
-    phone = await openPhone('', { storage: { startFlag: 1 } })
+    const phone = await journey.open('', { storage: { startFlag: 1 } })
     const { page, context, baseUrl } = phone
     await reachHome(page)
 
@@ -23,13 +19,7 @@ describe('signing in', () => {
     await page.waitForTimeout(300)
     expect(await shownRoute(page)).toBe('pages/login/login')
 
-    await shown(page).getByPlaceholder('您的手机号').fill('13800138000')
-    await shown(page).getByText('发送验证码').tap()
-    await shown(page)
-      .getByText(/^\d+s重新发送$/)
-      .waitFor()
-    await shown(page).getByPlaceholder('输入验证码').fill('123456')
-    await shown(page).getByText('确定', { exact: true }).tap()
+    await signInWithSmsCode(page)
 
     await waitForRoute(page, 'pages/mine/index/index')
     const me = shown(page)

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, waitForRoute, type PhoneSession } from './browser'
+import { useJourneyPhone, waitForRoute } from './browser'
 
 const SPLASH = 'pages/splash/splash'
 const HOME = 'pages/index/index'
@@ -19,11 +19,7 @@ declare const MutationObserver: new (cb: () => void) => {
   observe(target: unknown, opts: { subtree: boolean; childList: boolean }): void
 }
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const journey = useJourneyPhone()
 
 const topOptions = (page: Page) => page.evaluate(() => window.__vm.getCurrentPages().at(-1)?.options ?? null)
 
@@ -68,7 +64,7 @@ async function finishGuide(page: Page): Promise<void> {
 
 describe('start-up in the browser', () => {
   it('goes through the guide on the first start, counts the banner down and opens the home tab', async () => {
-    phone = await openPhone()
+    const phone = await journey.open()
     const { page } = phone
     await waitForRoute(page, SPLASH)
     const loaded = await page.locator('.splash__guide-picture').first().evaluate(drawnWidth)
@@ -86,7 +82,7 @@ describe('start-up in the browser', () => {
   })
 
   it('hands the banner link to the home tab when the banner is tapped', async () => {
-    phone = await openPhone()
+    const phone = await journey.open()
     const { page } = phone
     await finishGuide(page)
     await page.locator('.splash__banner').waitFor()
@@ -101,7 +97,7 @@ describe('start-up in the browser', () => {
   })
 
   it('skips the guide and the banner already shown on the second start', async () => {
-    phone = await openPhone()
+    const phone = await journey.open()
     const { page } = phone
     await finishGuide(page)
     await page.getByRole('button', { name: /^跳过/ }).tap()

@@ -1,21 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  SIGNED_IN,
-  openMeTab,
-  openPhone,
-  reachHome,
-  serverCalls,
-  shown,
-  waitForRoute,
-  type PhoneSession,
-} from './browser'
+import { SIGNED_IN, openMeTab, reachHome, serverCalls, shown, useJourneyPhone, waitForRoute } from './browser'
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const journey = useJourneyPhone()
 
 async function openWallet(page: Page): Promise<void> {
   await reachHome(page)
@@ -28,7 +15,7 @@ const amounts = (page: Page) => shown(page).locator('.wallet__amount').allTextCo
 
 describe('wallet', () => {
   it('shows the balances and opens the money and points ledgers', async () => {
-    phone = await openPhone('', { storage: SIGNED_IN })
+    const phone = await journey.open('', { storage: SIGNED_IN })
     const { page } = phone
     await openWallet(page)
     await expect
@@ -52,7 +39,7 @@ describe('wallet', () => {
   })
 
   it('withdraws tips within the balance, and the record and the new balance show', async () => {
-    phone = await openPhone('', { storage: SIGNED_IN })
+    const phone = await journey.open('', { storage: SIGNED_IN })
     const { page } = phone
     await openWallet(page)
     await expect.poll(async () => (await amounts(page))[2]).toMatch(/^\d/)
@@ -88,7 +75,7 @@ describe('wallet', () => {
   })
 
   it('sends the real-name authentication again with a fresh SMS code', async () => {
-    phone = await openPhone('', { storage: SIGNED_IN })
+    const phone = await journey.open('', { storage: SIGNED_IN })
     const { page } = phone
     await openWallet(page)
     await shown(page).locator('.wallet__action', { hasText: '已认证' }).tap()

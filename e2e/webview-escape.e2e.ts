@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { openPhone, reachHome, SIGNED_IN, shown, waitForRoute, type PhoneSession } from './browser'
+import { describe, expect, it } from 'vitest'
+import { SIGNED_IN, reachHome, shown, useJourneyPhone, waitForRoute } from './browser'
 
 declare const window: { __vm: { navigateTo(o: { url: string }): Promise<unknown> } }
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const journey = useJourneyPhone()
 
 /** What a document can reach of the app, written into its own body. */
 const PROBE = `<!doctype html><body><script>
@@ -20,7 +16,7 @@ const PROBE = `<!doctype html><body><script>
 
 describe('web page viewer sandbox', () => {
   it('keeps a page that navigates itself onto the app’s origin away from the app', async () => {
-    phone = await openPhone('', { storage: { ...SIGNED_IN, pwd: 'im-secret' } })
+    const phone = await journey.open('', { storage: { ...SIGNED_IN, pwd: 'im-secret' } })
     const { page, context, baseUrl } = phone
     const appOrigin = new URL(baseUrl).origin
     // The web site lives on another origin: a page there sends its frame to a document of the app's.

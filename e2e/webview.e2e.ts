@@ -1,11 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { openPhone, reachHome, shown, waitForRoute, type PhoneSession } from './browser'
+import { describe, expect, it } from 'vitest'
+import { reachHome, shown, useJourneyPhone, waitForRoute } from './browser'
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const journey = useJourneyPhone()
 
 /**
  * Past the splash page (first-run guide already seen, start banner skipped) onto the home tab. The
@@ -14,7 +10,7 @@ afterEach(async () => {
  */
 describe('web page viewer', () => {
   it('opens the user agreement from the login page', async () => {
-    phone = await openPhone('', { storage: { startFlag: 1 } })
+    const phone = await journey.open('', { storage: { startFlag: 1 } })
     const { page, context, baseUrl } = phone
     await reachHome(page)
     await page.getByRole('button', { name: '我', exact: true }).tap()
