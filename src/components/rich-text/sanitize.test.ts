@@ -17,6 +17,16 @@ describe('sanitising server HTML', () => {
       '<img src="https://img.test/a.png" onerror="alert(1)">',
       '<img src="https://img.test/a.png">',
     ],
+    [
+      'drops handlers written without quotes, after a slash or in capitals',
+      '<img src=https://img.test/a.png ONERROR=alert(1)><svg/onload=alert(2)></svg><p onclick = "x">t</p>',
+      '<img src="https://img.test/a.png"><svg></svg><p>t</p>',
+    ],
+    [
+      'keeps text that reads like a handler',
+      '<p title="turn online">x onload=1 <b>on</b></p>',
+      '<p title="turn online">x onload=1 <b>on</b></p>',
+    ],
     ['drops script addresses', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['empty stays empty', '', ''],
   ])('%s', (_, html, out) => {

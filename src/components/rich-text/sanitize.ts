@@ -4,10 +4,21 @@ import DOMPurify from 'dompurify'
 // the markup and all of its text stay. `<section>` blocks become `<div>` so they lay out as the
 // blocks around them do.
 
+/** A handler attribute in a tag, as `on…=`. */
+const HANDLER = /([\s/])(on[a-z][\w-]*\s*=)/gi
+
+/**
+ * Handler attributes renamed before any parsing: the browser reports a handler it blocks even in
+ * the detached document the sanitiser parses into. The sanitiser drops the renamed attribute.
+ */
+function disarmHandlers(html: string): string {
+  return html.replace(/<[a-zA-Z][^>]*>/g, (tag) => tag.replace(HANDLER, '$1x-$2'))
+}
+
 /** The HTML with everything unsafe removed and its section elements renamed. */
 export function sanitizeHtml(html: string): string {
   if (!html) return ''
-  const fragment = DOMPurify.sanitize(html, { RETURN_DOM_FRAGMENT: true })
+  const fragment = DOMPurify.sanitize(disarmHandlers(html), { RETURN_DOM_FRAGMENT: true })
   const doc = fragment?.ownerDocument
   if (!fragment || !doc) return ''
   for (const section of Array.from(fragment.querySelectorAll('section'))) {
