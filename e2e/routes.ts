@@ -49,6 +49,7 @@ const OPTIONS: Record<string, () => string> = {
   'pages/status/detail/agree/agree': () => 'id=7001',
   'pages/status/publish/publish': () => 'type=2',
   'pages/topic/detail/detail': () => 'id=303',
+  'pages/article/detail/detail': () => 'id=5101',
   'pages/mine/message/chatroom/chatroom': () => 'to=velmorra2014',
   'pages/college/list/list': () => 'playStatus=1&keyword=',
   'pages/search/search': () => 'type=0',
