@@ -1,3 +1,4 @@
+import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openPhone, reachHome, shown, waitForRoute, type PhoneSession } from './browser'
@@ -47,6 +48,8 @@ async function send(page: Page, text: string): Promise<void> {
   await shown(page).getByRole('button', { name: '发送' }).tap()
 }
 
+const PICTURE = join(import.meta.dirname, '..', 'devserver', 'images', 'pet', 'kele.png')
+
 const bubble = (page: Page, text: string) => shown(page).locator('.message-show', { hasText: text })
 const history = (page: Page) =>
   page.evaluate(
@@ -88,5 +91,62 @@ describe('chat through the IM relay', () => {
     await bubble(doudou, '客服已收到您的消息').waitFor()
     expect(await bubble(doudou, 'SP20190516001').count()).toBe(1)
     await doudou.screenshot({ path: '/tmp/chat-cs.png' })
+  })
+
+  it('sends a picture that the other side sees and opens full-screen', async () => {
+    const doudou = await signedIn('13800138000')
+    const kele = await signedIn('15900001111')
+    await open(doudou, `/${ROOM}?to=10087`)
+    await open(kele, `/${ROOM}?to=10086`)
+
+    const chooser = kele.waitForEvent('filechooser')
+    await shown(kele).getByRole('img', { name: '图片' }).tap()
+    await (await chooser).setFiles(PICTURE)
+    const mine = shown(kele).locator('.message-show--own .message-show__picture')
+    await mine.waitFor()
+
+    const theirs = shown(doudou).locator('.message-show__picture')
+    await theirs.waitFor()
+    await expect(theirs.getAttribute('src')).resolves.toBe(await mine.getAttribute('src'))
+    await expect
+      .poll(() => theirs.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0)
+    await theirs.tap()
+    await doudou.locator('.van-image-preview').waitFor()
+  })
+
+  it('keeps a message for a user who is away until the next login, and a long press deletes the conversation', async () => {
+    const kele = await signedIn('15900001111')
+    await open(kele, `/${ROOM}?to=10086`)
+    // 10086 has signed in nowhere yet: the relay keeps the message.
+    await send(kele, '你在吗？')
+    await bubble(kele, '你在吗？').waitFor()
+
+    const doudou = await signedIn('13800138000')
+    await open(doudou, `/${CENTRE}`)
+    const row = shown(doudou).locator('.message-centre__chat[data-id="10087"]')
+    await row.getByText('你在吗？').waitFor()
+
+    await row.dispatchEvent('contextmenu')
+    await doudou.getByText('删除', { exact: true }).tap()
+    await row.waitFor({ state: 'detached' })
+    await expect.poll(async () => Object.keys(await history(doudou))).not.toContain('10087')
+  })
+
+  it('reconnects after the relay drops every connection and loses no message sent afterwards', async () => {
+    const doudou = await signedIn('13800138000')
+    const kele = await signedIn('15900001111')
+    await open(doudou, `/${ROOM}?to=10087`)
+    await open(kele, `/${ROOM}?to=10086`)
+    await send(kele, '第一条')
+    await bubble(doudou, '第一条').waitFor()
+
+    const dropped = await fetch(`${phones[0]!.baseUrl}__im/connections`, { method: 'DELETE' })
+    expect(await dropped.json()).toEqual({ closed: 2 })
+    // Both come back one second after the drop.
+    await doudou.waitForTimeout(2500)
+    await send(kele, '重连以后')
+    await bubble(kele, '重连以后').waitFor()
+    await bubble(doudou, '重连以后').waitFor()
   })
 })

@@ -26,7 +26,9 @@ function pickFiles(accept: string, multiple: boolean, source?: SourceType[]): Pr
 }
 
 function fileUrl(file: File): string {
-  const url = URL.createObjectURL(file)
+  // A blob address has no ending of its own: the file's name rides along as the fragment, which
+  // loading the address ignores, so that the path ends as the picked file does (.jpg, .png).
+  const url = `${URL.createObjectURL(file)}#${encodeURIComponent(file.name)}`
   rememberFileName(url, file.name)
   return url
 }
