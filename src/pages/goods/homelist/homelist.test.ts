@@ -3,45 +3,11 @@ import { callHooks } from '@/framework/page'
 import { topPage } from '@/framework/stack'
 import { TRANSPORT_FAILURE, type RecordedRequest } from '@/platform/fake'
 import { expectRetryAfterFailedLoad, FAILED_LIST_REPLIES } from '@/testing/failed-replies'
+import { cell, GOODS, stores, STORES, STORES_REPLY, TYPES, TYPES_REPLY } from '@/testing/goods-replies'
 import { openApp, type AppHarness, type OpenOptions } from '@/testing/harness'
 
 const URL = '/pages/goods/homelist/homelist'
-const TYPES = 'pet/goodsType/typeListWithAllService.html'
-const STORES = 'pet/goods/storeListService.html'
-const GOODS = 'pet/goods/goodsListFFZService.html'
 
-const type = (id: number, name: string, subs: [number, string][]) => ({
-  id,
-  name,
-  subList: [{ id: 0, name: '全部' }, ...subs.map(([sid, sname]) => ({ id: sid, name: sname }))],
-})
-const TYPES_REPLY = {
-  result: 1,
-  typeList: [
-    type(0, '全部', []),
-    type(1, '主粮', [[11, '幼犬粮']]),
-    type(2, '零食', [
-      [21, '肉干'],
-      [22, '洁齿骨'],
-      [23, '冻干'],
-    ]),
-  ],
-}
-const stores = (...list: [number, string][]) => ({
-  result: 1,
-  storeList: [{ id: 0, name: '全部' }, ...list.map(([id, name]) => ({ id, name }))],
-})
-const STORES_REPLY = stores([5, '爪爪乐'], [6, '尾巴工坊'], [9, '森林小径'])
-
-const cell = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  headPic: `http://img.test/g${id}.png`,
-  name: `商品${id}`,
-  tag: '',
-  price: 10,
-  originalPrice: 10,
-  ...extra,
-})
 /** Three pages of two goods: page n holds n1 and n2. */
 function goods(req: RecordedRequest) {
   const page = Number(req.query.curPage)

@@ -5,6 +5,7 @@ import { callHooks } from '@/framework/page'
 import { topPage } from '@/framework/stack'
 import { fail, NO_ANSWER, TRANSPORT_FAILURE, type RecordedRequest } from '@/platform/fake'
 import { expectRetryAfterFailedLoad, FAILED_LIST_REPLIES } from '@/testing/failed-replies'
+import { cell, GOODS, STORES, STORES_REPLY, TYPES, TYPES_REPLY } from '@/testing/goods-replies'
 import { openApp, type AppHarness, type OpenOptions } from '@/testing/harness'
 
 vi.mock('@/common/router', () => ({ jump: vi.fn() }))
@@ -13,9 +14,6 @@ beforeEach(() => vi.mocked(jump).mockClear())
 const TAB = 'pages/merchant/index/index'
 const HEAD = 'pet/merchantChannel/headService.html'
 const MERCHANTS = 'pet/merchantChannel/merchantListService.html'
-const TYPES = 'pet/goodsType/typeListWithAllService.html'
-const STORES = 'pet/goods/storeListService.html'
-const GOODS = 'pet/goods/goodsListFFZService.html'
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737, cityName: '上海市' }
 
 const channel = (id: number, name: string) => ({
@@ -63,41 +61,6 @@ function merchants(req: RecordedRequest) {
   return { result: 1, pageTotal: 3, merchantList: [merchant(page * 100 + 1), merchant(page * 100 + 2)] }
 }
 
-const type = (id: number, name: string, subs: [number, string][]) => ({
-  id,
-  name,
-  subList: [{ id: 0, name: '全部' }, ...subs.map(([sid, sname]) => ({ id: sid, name: sname }))],
-})
-const TYPES_REPLY = {
-  result: 1,
-  typeList: [
-    type(0, '全部', []),
-    type(1, '主粮', [[11, '幼犬粮']]),
-    type(2, '零食', [
-      [21, '肉干'],
-      [22, '洁齿骨'],
-      [23, '冻干'],
-    ]),
-  ],
-}
-const STORES_REPLY = {
-  result: 1,
-  storeList: [
-    { id: 0, name: '全部' },
-    { id: 5, name: '爪爪乐' },
-    { id: 6, name: '尾巴工坊' },
-    { id: 9, name: '森林小径' },
-  ],
-}
-const cell = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  headPic: `http://img.test/g${id}.png`,
-  name: `商品${id}`,
-  tag: '',
-  price: 10,
-  originalPrice: 10,
-  ...extra,
-})
 function goodsPages(cartCount = 0) {
   return (req: RecordedRequest) => {
     const page = Number(req.query.curPage)
