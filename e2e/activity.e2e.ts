@@ -1,23 +1,18 @@
 import { createHash } from 'node:crypto'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   SIGNED_IN,
-  openPhone,
   reachHome,
   serverCalls,
   shown,
+  signInWithSmsCode,
+  useJourneyPhone,
   waitForRoute,
-  type PhoneSession,
 } from './browser'
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  // Sign-ups spend money and points: the next journey gets the seeded world again.
-  if (phone) await phone.context.request.delete(`${phone.baseUrl}__world`)
-  await phone?.close()
-  phone = undefined
-})
+// Sign-ups spend money and points: the next journey gets the seeded world again.
+const journey = useJourneyPhone({ resetWorld: true })
 
 /** Opens an activity as a feed card or banner would (the test build's navigation hook). */
 async function openActivity(page: Page, id: number): Promise<void> {
@@ -44,20 +39,14 @@ async function fillContact(page: Page): Promise<void> {
 
 describe('activities', () => {
   it('a logged-out "我要报名" opens the login, and after it the sign-up', async () => {
-    phone = await openPhone('', { storage: { startFlag: 1 } })
+    const phone = await journey.open('', { storage: { startFlag: 1 } })
     const { page } = phone
     await reachHome(page)
     await openActivity(page, 12)
     await expect(shown(page).locator('.activity__left').textContent()).resolves.toBe('仅剩 3 个名额')
     await shown(page).getByText('我要报名', { exact: true }).tap()
     await waitForRoute(page, 'pages/login/login')
-    await shown(page).getByPlaceholder('您的手机号').fill('13800138000')
-    await shown(page).getByText('发送验证码').tap()
-    await shown(page)
-      .getByText(/^\d+s重新发送$/)
-      .waitFor()
-    await shown(page).getByPlaceholder('输入验证码').fill('123456')
-    await shown(page).getByText('确定', { exact: true }).tap()
+    await signInWithSmsCode(page)
     await waitForRoute(page, 'pages/activity/activity')
     await shown(page).getByText('我要报名', { exact: true }).tap()
     await waitForRoute(page, 'pages/activity/order/order')
@@ -65,7 +54,7 @@ describe('activities', () => {
   })
 
   it('a money order reaches the confirmation, the pad pays it and "查看订单" opens my orders', async () => {
-    phone = await openPhone('', { storage: SIGNED_IN })
+    const phone = await journey.open('', { storage: SIGNED_IN })
     const { page } = phone
     await reachHome(page)
     await openActivity(page, 12)
@@ -107,7 +96,7 @@ describe('activities', () => {
   })
 
   it('a points order confirms the debit and lands on my orders', async () => {
-    phone = await openPhone('', { storage: SIGNED_IN })
+    const phone = await journey.open('', { storage: SIGNED_IN })
     const { page } = phone
     await reachHome(page)
     await openActivity(page, 13)
@@ -124,7 +113,7 @@ describe('activities', () => {
   })
 
   it('a sent question appears in the reloaded list', async () => {
-    phone = await openPhone('', { storage: SIGNED_IN })
+    const phone = await journey.open('', { storage: SIGNED_IN })
     const { page } = phone
     await reachHome(page)
     await openActivity(page, 12)

@@ -1,32 +1,27 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   SIGNED_IN,
   openMeTab,
-  openPhone,
   reachHome,
   serverCalls,
   shown,
+  useJourneyPhone,
   waitForRoute,
   type PhoneSession,
 } from './browser'
 
 const COMMIT = 'pet/jRecord/commitJRecordService.html'
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  // These journeys spend points and leave records: the next test file gets the seeded world back.
-  if (phone) await phone.context.request.delete(`${phone.baseUrl}__world`)
-  await phone?.close()
-  phone = undefined
-})
+// These journeys spend points and leave records: the next test file gets the seeded world back.
+const journey = useJourneyPhone({ resetWorld: true })
 
 const dialogButton = (page: Page, text: string) =>
   page.locator('.van-dialog').getByRole('button', { name: text })
 
 /** A signed-in phone on the points mall, the goods of `title` opened from its grid. */
 async function openGoods(title: string, before?: (p: PhoneSession) => Promise<void>): Promise<Page> {
-  phone = await openPhone('', { storage: SIGNED_IN, viewport: { width: 390, height: 844 } })
+  const phone = await journey.open('', { storage: SIGNED_IN, viewport: { width: 390, height: 844 } })
   await before?.(phone)
   const { page } = phone
   await reachHome(page)
@@ -51,7 +46,7 @@ describe('exchanges and draws of the points mall', () => {
     await page.locator('.van-dialog').getByText('提交成功').waitFor()
     await dialogButton(page, '确定').tap()
     await waitForRoute(page, 'pages/integral/mall/mall')
-    const [commit] = await serverCalls(phone!, COMMIT)
+    const [commit] = await serverCalls(journey.phone, COMMIT)
     expect(commit?.query).toMatchObject({ gId: '501', tel: '13800138000' })
     expect(commit?.query.orderCode).toMatch(/^DHAZ\d{13}$/)
   })
@@ -71,7 +66,7 @@ describe('exchanges and draws of the points mall', () => {
     await page.locator('.van-dialog').getByText('提交成功').waitFor()
     await dialogButton(page, '确定').tap()
     await waitForRoute(page, 'pages/integral/mall/mall')
-    const [commit] = await serverCalls(phone!, COMMIT)
+    const [commit] = await serverCalls(journey.phone, COMMIT)
     expect(commit?.query).toMatchObject({ gId: '505', tel: '13900139000', name: '豆豆爸', send_type_id: '1' })
   })
 
@@ -89,7 +84,7 @@ describe('exchanges and draws of the points mall', () => {
     await page.screenshot({ path: '/tmp/points-draw.png' })
     await page.locator('.van-dialog').getByText('yeah~ Ollavin恭喜您中奖了呢').waitFor()
     await expect.poll(() => shown(page).getByText('奋力开奖中,稍等哦~').count()).toBe(0)
-    const [commit] = await serverCalls(phone!, COMMIT)
+    const [commit] = await serverCalls(journey.phone, COMMIT)
     // The browser's WGS-84 fix, turned into GCJ-02 (a few hundred metres off in China).
     expect(Number(commit?.query.lat)).toBeCloseTo(31.2284, 2)
     expect(Number(commit?.query.lng)).toBeCloseTo(121.4782, 2)

@@ -1,25 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { passwordDigest } from '../src/common/password-digest'
-import {
-  SIGNED_IN,
-  openPhone,
-  reachHome,
-  serverCalls,
-  shown,
-  waitForRoute,
-  type PhoneSession,
-} from './browser'
+import { SIGNED_IN, reachHome, serverCalls, shown, useJourneyPhone, waitForRoute } from './browser'
 
 declare const window: { __vm: { navigateTo(o: { url: string }): Promise<{ ok: boolean }> } }
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  // These journeys pay, order and add addresses: the next one gets the seeded world back.
-  if (phone) await phone.context.request.delete(`${phone.baseUrl}__world`)
-  await phone?.close()
-  phone = undefined
-})
+// These journeys pay, order and add addresses: the next one gets the seeded world back.
+const journey = useJourneyPhone({ resetWorld: true })
 
 const CART = 'pages/goods/cart/cart'
 const CONFIRM = 'pages/goods/confirm/confirm'
@@ -32,7 +19,7 @@ const TOP_UP_ORDER = 'pet/walletOrder/commitOrderService.html'
 
 /** A signed-in phone whose user has a wallet password, on the page the links open at `url`. */
 async function openAt(url: string, route: string): Promise<Page> {
-  phone = await openPhone('', { storage: SIGNED_IN, viewport: { width: 390, height: 844 } })
+  const phone = await journey.open('', { storage: SIGNED_IN, viewport: { width: 390, height: 844 } })
   const { page, context, baseUrl } = phone
   // Journeys before this file may have left things in the cart or a password of their own.
   await context.request.delete(`${baseUrl}__world`)
@@ -65,7 +52,7 @@ const cashierPrice = (page: Page) => shown(page).locator('.cashier__amount').tex
 describe('purchase', () => {
   it('pays a cart selection with the wallet, to a new address, and goes on shopping in the reloaded cart', async () => {
     const page = await openAt(`/${CART}`, CART)
-    const session = phone!
+    const session = journey.phone
     await line(page, 90004).waitFor()
 
     // The totals are the server's for the selection as it stands.
@@ -181,12 +168,12 @@ describe('purchase', () => {
     await shown(page)
       .getByRole('button', { name: /^确认支付/ })
       .tap()
-    await expect.poll(async () => (await serverCalls(phone!, PRE_ORDER)).length).toBe(1)
-    const [pre] = await serverCalls(phone!, PRE_ORDER)
+    await expect.poll(async () => (await serverCalls(journey.phone, PRE_ORDER)).length).toBe(1)
+    const [pre] = await serverCalls(journey.phone, PRE_ORDER)
     expect(pre?.body).toMatchObject({ orderCode: 'GO202611280001', paymentType: '2' })
     // The browser has no payment app: nothing follows, the cashier stays with Alipay chosen.
     await page.waitForTimeout(500)
-    expect(await serverCalls(phone!, 'pet/goodsOrderFFZ/goodsOrderPayResultService.html')).toEqual([])
+    expect(await serverCalls(journey.phone, 'pet/goodsOrderFFZ/goodsOrderPayResultService.html')).toEqual([])
     expect(await shown(page).getAttribute('data-route')).toBe(CASHIER)
     const chosen = shown(page).locator('.cashier__way', { hasText: '支付宝支付' }).locator('.cashier__mark')
     await expect(chosen.getAttribute('class')).resolves.toContain('van-icon-checked')
@@ -208,14 +195,14 @@ describe('purchase', () => {
     await expect(tile.textContent()).resolves.toBe('100元(赠送120积分)')
     await tile.tap()
     await page.locator('.van-action-sheet').getByText('支付宝', { exact: true }).tap()
-    await expect.poll(async () => (await serverCalls(phone!, PRE_ORDER)).length).toBe(1)
-    const [order] = await serverCalls(phone!, TOP_UP_ORDER)
+    await expect.poll(async () => (await serverCalls(journey.phone, PRE_ORDER)).length).toBe(1)
+    const [order] = await serverCalls(journey.phone, TOP_UP_ORDER)
     expect(order?.body).toMatchObject({ amount: '100', type: '1', paymentType: '0' })
-    const [pre] = await serverCalls(phone!, PRE_ORDER)
+    const [pre] = await serverCalls(journey.phone, PRE_ORDER)
     expect(pre?.body).toMatchObject({ orderCode: expect.stringMatching(/^CZ/) as string, paymentType: '2' })
     await page.waitForTimeout(500)
     expect(await shown(page).getAttribute('data-route')).toBe(CHARGE)
-    expect(await serverCalls(phone!, 'pet/walletOrder/orderPaymentService.html')).toEqual([])
+    expect(await serverCalls(journey.phone, 'pet/walletOrder/orderPaymentService.html')).toEqual([])
   })
 
   it('orders a points package from the wallet at its price as received and sends the WeChat Pay pre-order', async () => {
@@ -226,10 +213,10 @@ describe('purchase', () => {
     await expect.poll(() => row.textContent()).toBe('100积分(赠送10积分)10.0元')
     await row.tap()
     await page.locator('.van-action-sheet').getByText('微信', { exact: true }).tap()
-    await expect.poll(async () => (await serverCalls(phone!, PRE_ORDER)).length).toBe(1)
-    const [order] = await serverCalls(phone!, TOP_UP_ORDER)
+    await expect.poll(async () => (await serverCalls(journey.phone, PRE_ORDER)).length).toBe(1)
+    const [order] = await serverCalls(journey.phone, TOP_UP_ORDER)
     expect(order?.body).toMatchObject({ amount: '9.99', type: '3' })
-    const [pre] = await serverCalls(phone!, PRE_ORDER)
+    const [pre] = await serverCalls(journey.phone, PRE_ORDER)
     expect(pre?.body).toMatchObject({ orderCode: expect.stringMatching(/^JF/) as string, paymentType: '1' })
     await page.waitForTimeout(500)
     expect(await shown(page).getAttribute('data-route')).toBe(CHARGE)

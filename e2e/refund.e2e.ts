@@ -1,16 +1,7 @@
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  SIGNED_IN,
-  openMeTab,
-  openPhone,
-  reachHome,
-  serverCalls,
-  shown,
-  waitForRoute,
-  type PhoneSession,
-} from './browser'
+import { SIGNED_IN, openMeTab, reachHome, serverCalls, shown, useJourneyPhone, waitForRoute } from './browser'
 
 // Refunds from order detail and coupons from the Me tab, against the stand-in server.
 
@@ -20,13 +11,8 @@ const APPLY = 'pages/mine/order/refund/apply/apply'
 const PROGRESS = 'pages/mine/order/refund/detail/detail'
 const COMMIT = 'pet/refundApply/commitApplyService.html'
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  // These journeys file and withdraw refunds and redeem a code: the next file gets the seed back.
-  if (phone) await phone.context.request.delete(`${phone.baseUrl}__world`)
-  await phone?.close()
-  phone = undefined
-})
+// These journeys file and withdraw refunds and redeem a code: the next file gets the seed back.
+const journey = useJourneyPhone({ resetWorld: true })
 
 interface NavHooks {
   navigateTo(o: { url: string }): Promise<unknown>
@@ -34,7 +20,7 @@ interface NavHooks {
 declare const window: { __vm: NavHooks }
 
 async function openOrder(orderId: number): Promise<Page> {
-  phone = await openPhone('', { storage: SIGNED_IN, viewport: { width: 390, height: 844 } })
+  const phone = await journey.open('', { storage: SIGNED_IN, viewport: { width: 390, height: 844 } })
   const { page } = phone
   await reachHome(page)
   await page.evaluate(
@@ -78,7 +64,7 @@ describe('refunds', () => {
     await shown(page).getByRole('button', { name: '提交申请' }).tap()
     await waitForRoute(page, DETAIL)
     await expect.poll(() => lineButton(page, '退款中').count()).toBe(1)
-    const [sent] = await serverCalls(phone!, COMMIT)
+    const [sent] = await serverCalls(journey.phone, COMMIT)
     expect(sent?.body).toMatchObject({ type: '2', cartStatus: '2', amount: '20.5', reason: '商品质量问题' })
   })
 
@@ -117,15 +103,15 @@ describe('refunds', () => {
     await expect.poll(() => shown(page).getByLabel('退款金额').inputValue()).toBe('198')
     await pickReason(page, '拍错/多拍/不想要')
     await shown(page).getByRole('button', { name: '提交申请' }).tap()
-    await expect.poll(() => serverCalls(phone!, COMMIT).then((c) => c.length)).toBe(1)
-    const [sent] = await serverCalls(phone!, COMMIT)
+    await expect.poll(() => serverCalls(journey.phone, COMMIT).then((c) => c.length)).toBe(1)
+    const [sent] = await serverCalls(journey.phone, COMMIT)
     expect(sent?.body).toMatchObject({ type: '1', codeIds: '70311,70313', amount: '198' })
   })
 })
 
 describe('coupons', () => {
   it('redeems the development code from the Me tab and lists the new coupon', async () => {
-    phone = await openPhone('', { storage: SIGNED_IN, viewport: { width: 390, height: 844 } })
+    const phone = await journey.open('', { storage: SIGNED_IN, viewport: { width: 390, height: 844 } })
     const { page } = phone
     await reachHome(page)
     await openMeTab(page)

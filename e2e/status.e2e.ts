@@ -1,29 +1,15 @@
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  SIGNED_IN,
-  openMeTab,
-  openPhone,
-  reachHome,
-  serverCalls,
-  shown,
-  waitForRoute,
-  type PhoneSession,
-} from './browser'
+import { SIGNED_IN, openMeTab, reachHome, serverCalls, shown, useJourneyPhone, waitForRoute } from './browser'
 
 // Pictures from the phone's gallery.
 const PICTURES = ['pet/dog.png', 'pet/cat.png'].map((p) =>
   join(import.meta.dirname, '../src/static/image', p),
 )
 
-let phone: PhoneSession | undefined
-afterEach(async () => {
-  // These journeys comment, like and publish: the next test gets the seeded world back.
-  if (phone) await phone.context.request.delete(`${phone.baseUrl}__world`)
-  await phone?.close()
-  phone = undefined
-})
+// These journeys comment, like and publish: the next test gets the seeded world back.
+const journey = useJourneyPhone({ resetWorld: true })
 
 const TOPIC = 'pages/topic/detail/detail'
 const STATUS = 'pages/status/detail/detail'
@@ -31,7 +17,7 @@ const PUBLISH = 'pages/status/publish/publish'
 const COMMIT = 'pet/dynamic/commitDynamicTFZService.html'
 
 async function signedInHome(): Promise<Page> {
-  phone = await openPhone('', { storage: SIGNED_IN })
+  const phone = await journey.open('', { storage: SIGNED_IN })
   const { page } = phone
   await reachHome(page)
   // A fresh profile is greeted with the campaign's banners first.
@@ -44,7 +30,7 @@ async function signedInHome(): Promise<Page> {
 
 /** The form the publish page committed. */
 async function committed(): Promise<Record<string, string>> {
-  const [commit] = await serverCalls(phone!, COMMIT)
+  const [commit] = await serverCalls(journey.phone, COMMIT)
   return (commit as { body?: Record<string, string> } | undefined)?.body ?? {}
 }
 
@@ -119,7 +105,7 @@ describe('status posts', () => {
       .poll(() => shown(page).locator('.status-detail__words').first().textContent())
       .toBe(`回复${writer}：同款小短腿`)
     await expect(input.getAttribute('placeholder')).resolves.toBe('在这里说些什么吧')
-    const [sent] = await serverCalls(phone!, 'pet/dynamicComment/commitCommentService.html')
+    const [sent] = await serverCalls(journey.phone, 'pet/dynamicComment/commitCommentService.html')
     expect(sent?.query).toMatchObject({
       dynamicId: '7001',
       fromUser: '10086',
@@ -161,7 +147,8 @@ describe('status posts', () => {
     const photos = form.photoSrc?.split(',') ?? []
     expect(photos).toHaveLength(2)
     expect(form).toMatchObject({ content: '两只一起出门', tag: '遛狗', city: '1' })
-    for (const address of photos) expect((await phone!.context.request.get(address)).status()).toBe(200)
+    for (const address of photos)
+      expect((await journey.phone.context.request.get(address)).status()).toBe(200)
   })
 
   it('joins a topic with a photo post, and the topic comes back on its newest posts with it', async () => {
