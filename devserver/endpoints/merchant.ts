@@ -1,5 +1,5 @@
 import { seed } from '../seed'
-import { ok, type EndpointTable } from './types'
+import { ok, type EndpointRequest, type EndpointTable } from './types'
 import { serverAddress as fullAddress } from './address'
 
 export interface SeedMerchant {
@@ -43,6 +43,21 @@ export function kilometres(lat1: number, lng1: number, lat2: number, lng2: numbe
     Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
     Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
   return 6371 * 2 * Math.asin(Math.sqrt(a))
+}
+
+/** A merchant as the lists show it, `distance` away. */
+export function merchantRow(req: EndpointRequest, m: SeedMerchant, distance: number) {
+  return {
+    id: m.id,
+    headPic: fullAddress(req, m.headPic),
+    name: m.name,
+    enjoyCount: m.enjoyCount,
+    rating: m.rating,
+    acceptType: m.acceptType,
+    tag: m.tag,
+    price: m.price,
+    distance,
+  }
 }
 
 /** Sort codes: 0 distance, 1 comments, 2 popularity, 3 smart (rating, then distance). */
@@ -96,19 +111,11 @@ export const merchant: EndpointTable = {
     const curPage = Math.max(1, number(params.curPage, 1))
     return ok({
       pageTotal: Math.ceil(found.length / PAGE_SIZE),
-      merchantList: found.slice((curPage - 1) * PAGE_SIZE, curPage * PAGE_SIZE).map((m) => ({
-        id: m.id,
-        headPic: fullAddress(req, m.headPic),
-        name: m.name,
-        enjoyCount: m.enjoyCount,
-        rating: m.rating,
-        acceptType: m.acceptType,
-        tag: m.tag,
-        price: m.price,
-        // The search results read this field as metres, the shopping tab as kilometres: a keyword
+      merchantList: found
+        .slice((curPage - 1) * PAGE_SIZE, curPage * PAGE_SIZE)
+        // The search results read the distance as metres, the shopping tab as kilometres: a keyword
         // search answers metres.
-        distance: key ? Math.round(m.km * 1000) : m.km,
-      })),
+        .map((m) => merchantRow(req, m, key ? Math.round(m.km * 1000) : m.km)),
     })
   },
 }

@@ -1,6 +1,6 @@
 import { seed } from '../seed'
 import { serverAddress as fullAddress } from './address'
-import { kilometres, type MerchantSeed, type SeedMerchant } from './merchant'
+import { kilometres, merchantRow, type MerchantSeed, type SeedMerchant } from './merchant'
 import { ok, refuse, type EndpointTable } from './types'
 
 interface PicsSeed {
@@ -52,17 +52,7 @@ export const pics: EndpointTable = {
         merchantList: g.merchantIds
           .map((id) => merchants.find((m) => m.id === id))
           .filter((m): m is SeedMerchant => m !== undefined)
-          .map((m) => ({
-            id: m.id,
-            headPic: fullAddress(req, m.headPic),
-            name: m.name,
-            enjoyCount: m.enjoyCount,
-            rating: m.rating,
-            acceptType: m.acceptType,
-            tag: m.tag,
-            price: m.price,
-            distance: kilometres(lat, lng, m.lat, m.lng),
-          })),
+          .map((m) => merchantRow(req, m, kilometres(lat, lng, m.lat, m.lng))),
       })),
     })
   },
