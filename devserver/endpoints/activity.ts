@@ -5,6 +5,7 @@ import { pictureAddress, serverAddress } from './address'
 import { yuanOf } from './cart-state'
 import { isPaidOrder, openActivityPayment, walletBalanceOf } from './pay'
 import { changePoints, pointsOf } from './points-ledger'
+import type { SeedActivity as ListActivity } from './search'
 import { hasWalletPassword } from './wallet'
 import { sendMissingPage, sendWebPage } from './web-page'
 import { couponsOf } from './coupon'
@@ -44,16 +45,6 @@ interface SeedActivity {
   stations: Station[]
   packages: Package[]
   suCoupon: number
-}
-
-interface ListActivity {
-  id: number
-  headPic: string
-  statusTag: string
-  name: string
-  tag: string[]
-  timeTag: string
-  address: string
 }
 
 interface Consult {

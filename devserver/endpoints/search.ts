@@ -8,7 +8,8 @@ import { serverAddress as siteAddress } from './address'
 // Who follows whom lives as long as the server runs. The merchant and goods hits come from the
 // shopping tab's list endpoints.
 
-interface SeedActivity {
+/** An activity as the lists show it. */
+export interface SeedActivity {
   id: number
   headPic: string
   statusTag: string
