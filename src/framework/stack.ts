@@ -4,6 +4,7 @@ import type { AppConfig } from './config'
 import { heldPage, lateReplyRunning } from './owner'
 import { callHooks, createEntry, PAGE, type PageEntry } from './page'
 import Placeholder from './PlaceholderPage.vue'
+import { loadPullRefresh } from './pull-refresh'
 import { pageUrl, parsePageUrl } from './url'
 
 export interface NavResult {
@@ -80,7 +81,8 @@ async function makeEntry(route: string, options: Record<string, string>): Promis
   const style = config.pages.find((p) => p.path === route)?.style ?? {}
   const entry = createEntry(route, options, isTab(route), style, config.window.navigationBarTitleText)
   const loader = config.loadPage(route)
-  entry.component.value = loader ? (await loader()).default : Placeholder
+  const [page] = await Promise.all([loader?.(), style.enablePullDownRefresh ? loadPullRefresh() : undefined])
+  entry.component.value = page ? page.default : Placeholder
   return entry
 }
 

@@ -1,7 +1,7 @@
 import { createApp, h, reactive, ref, type Component, type Ref, type VNode } from 'vue'
-import { allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
+import type { ToastWrapperInstance } from 'vant'
 import type { ActionSheetAnswer, ModalAnswer, UiFacility } from '@/platform/types'
+import { whenIdle } from './idle'
 import { openOverlay } from './overlays'
 import WaitingBox from './WaitingBox.vue'
 
@@ -22,6 +22,20 @@ const actionSheet = (): Promise<Component> =>
   Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(
     ([m]) => m.ActionSheet,
   )
+
+type ToastModule = typeof import('vant/es/toast')
+let toastModule: ToastModule | undefined
+let toastLoading: Promise<ToastModule> | undefined
+
+// Nor a toast: Vant's toast loads once the start is over, or with the first toast before that.
+function loadToast(): Promise<ToastModule> {
+  toastLoading ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => {
+    m.allowMultipleToast(true)
+    toastModule = m
+    return m
+  })
+  return toastLoading
+}
 
 /**
  * Shows one pop-up (`part`, once loaded) in a host of its own and answers exactly once, whatever
@@ -67,8 +81,10 @@ function closedBy<A>(finish: (a: A) => void, dismissed: A): (show: boolean) => v
 }
 
 export function webUi(opts: WebUiOptions = {}): UiFacility {
-  allowMultipleToast(true)
   let toast: ToastWrapperInstance | undefined
+  // Bumped by each toast and each hide: a toast still loading shows only if nothing came after.
+  let toasts = 0
+  whenIdle(() => void loadToast())
   const waiting = reactive({ shown: false, title: '', mask: true })
   let waitingMounted = false
 
@@ -89,17 +105,27 @@ export function webUi(opts: WebUiOptions = {}): UiFacility {
   return {
     toast({ title, icon = 'success', duration = 1500, mask = false }) {
       toast?.close()
+      toast = undefined
       const type =
         icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : icon === 'fail' ? 'fail' : 'success'
-      toast = showToast({
-        message: title,
-        type,
-        duration: opts.shortToasts ? Math.min(duration, 300) : duration,
-        forbidClick: mask,
-        className: 'vm-toast',
-      })
+      const show = (m: ToastModule) => {
+        toast = m.showToast({
+          message: title,
+          type,
+          duration: opts.shortToasts ? Math.min(duration, 300) : duration,
+          forbidClick: mask,
+          className: 'vm-toast',
+        })
+      }
+      const asked = ++toasts
+      if (toastModule) show(toastModule)
+      else
+        void loadToast().then((m) => {
+          if (asked === toasts) show(m)
+        })
     },
     hideToast() {
+      toasts++
       toast?.close()
       toast = undefined
     },
