@@ -13,23 +13,8 @@ import {
   type SeedPara,
 } from './cart-state'
 import { cartLineView, checkoutGroups } from './checkout'
+import type { GoodsSeed } from './goods'
 import { escapeHtml, sendMissingPage, sendWebPage } from './web-page'
-
-interface SeedGoods {
-  id: number
-  name: string
-  tag: string
-  price: number
-  originalPrice: number
-  warehouseId: number
-  headPic: string
-}
-
-interface GoodsSeed {
-  goods: SeedGoods[]
-  /** The lines each user's cart holds at the start. */
-  carts: Record<string, { paraId: number; count: number }[] | undefined>
-}
 
 interface DetailSeed {
   goods: Record<

@@ -3,7 +3,7 @@ import { ok, type EndpointTable } from './types'
 import { serverAddress as fullAddress } from './address'
 import { cartCount } from './cart-state'
 
-interface SeedGoods {
+export interface SeedGoods {
   id: number
   name: string
   tag: string
@@ -18,10 +18,12 @@ interface SeedGoods {
   sales: number
 }
 
-interface GoodsSeed {
+export interface GoodsSeed {
   typeList: { id: number; name: string; subList: { id: number; name: string }[] }[]
   stores: { id: number; name: string }[]
   goods: SeedGoods[]
+  /** The lines each user's cart holds at the start. */
+  carts: Record<string, { paraId: number; count: number }[] | undefined>
 }
 
 const PAGE_SIZE = 10
