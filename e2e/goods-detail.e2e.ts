@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { clearServerLog, reachHome, shown, useJourneyPhone, waitForRoute } from './browser'
+import { clearServerLog, reachHome, serverCalls, shown, useJourneyPhone, waitForRoute } from './browser'
 import { storedTexts } from './stored'
 
 const journey = useJourneyPhone()
@@ -14,7 +14,7 @@ describe('goods detail', () => {
   it('opens a goods item from the shopping tab, chooses a specification and adds it to the cart', async () => {
     await clearServerLog()
     const phone = await journey.open('', { storage: { startFlag: 1, id: 10086, userId: 10086 } })
-    const { page, context, baseUrl } = phone
+    const { page } = phone
     await reachHome(page)
 
     await page.getByRole('button', { name: '逛街', exact: true }).tap()
@@ -59,10 +59,7 @@ describe('goods detail', () => {
     await expect.poll(() => badgeCount(page)).toBe(before + 1)
     expect(await storedTexts(page, ['refreshCart'])).toEqual({ refreshCart: 'true' })
 
-    const calls = (await (await context.request.get(`${baseUrl}__requests`)).json()) as {
-      path: string
-      query: Record<string, string>
-    }[]
+    const calls = await serverCalls(phone)
     const adds = calls.filter((c) => c.path === 'pet/goodsCart/addGoodsCartService.html')
     expect(adds).toHaveLength(1)
     expect(adds[0]?.query).toMatchObject({ cartId: '', count: '1', userId: '10086' })

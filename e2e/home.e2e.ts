@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clearServerLog, reachHome, shown, useJourneyPhone } from './browser'
+import { clearServerLog, reachHome, serverCalls, shown, useJourneyPhone } from './browser'
 import { storedTexts } from './stored'
 
 const journey = useJourneyPhone()
@@ -22,16 +22,11 @@ function today(): { day: string; week: string; month: string } {
   }
 }
 
-interface Call {
-  path: string
-  query: Record<string, string>
-}
-
 describe('home tab', () => {
   it("shows the day's calendar with the weather, pets, topics and banners, and keeps the user's words", async () => {
     await clearServerLog()
     const phone = await journey.open('', { storage: { startFlag: 1, id: 10086, userId: 10086 } })
-    const { page, context, baseUrl } = phone
+    const { page } = phone
     await reachHome(page)
     const home = shown(page)
 
@@ -87,7 +82,7 @@ describe('home tab', () => {
     await input.press('Enter')
     await home.locator('.card__word-text').getByText('豆豆第一次看见雪').waitFor()
 
-    const calls = async () => (await (await context.request.get(`${baseUrl}__requests`)).json()) as Call[]
+    const calls = () => serverCalls(phone)
     await expect
       .poll(async () => (await calls()).filter((c) => c.path === 'pet/calendar/changeCalendar.html').length)
       .toBe(1)

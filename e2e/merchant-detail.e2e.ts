@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clearServerLog, reachHome, shown, useJourneyPhone, waitForRoute } from './browser'
+import { clearServerLog, reachHome, serverCalls, shown, useJourneyPhone, waitForRoute } from './browser'
 
 const journey = useJourneyPhone()
 
@@ -9,7 +9,7 @@ describe('merchant detail', () => {
   it('opens a merchant from the shopping tab and collects it', async () => {
     await clearServerLog()
     const phone = await journey.open('', { storage: { startFlag: 1, id: 10086, userId: 10086 } })
-    const { page, context, baseUrl } = phone
+    const { page } = phone
     await reachHome(page)
     await page.getByRole('button', { name: '逛街', exact: true }).tap()
     await waitForRoute(page, 'pages/merchant/index/index')
@@ -32,10 +32,7 @@ describe('merchant detail', () => {
     await detail.getByText('已收藏', { exact: true }).tap()
     await detail.getByText('收藏', { exact: true }).waitFor()
 
-    const calls = (await (await context.request.get(`${baseUrl}__requests`)).json()) as {
-      path: string
-      query: Record<string, string>
-    }[]
+    const calls = await serverCalls(phone)
     const asked = calls.filter((c) => c.path === 'pet/merchant/merchantService.html')
     expect(asked).toHaveLength(1)
     expect(asked[0]?.query).toMatchObject({ come: '19001', userId: '10086' })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { reachHome, shown, signInWithSmsCode, useJourneyPhone, waitForRoute } from './browser'
+import { reachHome, serverCalls, shown, signInWithSmsCode, useJourneyPhone, waitForRoute } from './browser'
 import { storedKeys, storedTexts } from './stored'
 
 // The journeys share one server: later ones read only their own calls.
@@ -20,7 +20,7 @@ const row = (page: Page, title: string) =>
 describe('settings', () => {
   it('sets a wallet password from the Me tab and logs out to the home tab', async () => {
     const phone = await journey.open('', { storage: { startFlag: 1 } })
-    const { page, context, baseUrl } = phone
+    const { page } = phone
     await reachHome(page)
     await signIn(page)
 
@@ -39,10 +39,7 @@ describe('settings', () => {
     await waitForRoute(page, 'pages/setting/index/index')
     await expect.poll(() => row(page, '零钱密码').textContent()).toBe('去修改')
 
-    const calls = (await (await context.request.get(`${baseUrl}__requests`)).json()) as {
-      path: string
-      query: Record<string, string>
-    }[]
+    const calls = await serverCalls(phone)
     const set = calls.filter((c) => c.path === 'pet/walletPassword/setPasswordService.html')
     expect(set.map((c) => c.query)).toEqual([
       {

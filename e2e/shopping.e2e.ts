@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { reachHome, shown, useJourneyPhone, waitForRoute } from './browser'
+import { reachHome, serverCalls, shown, useJourneyPhone, waitForRoute } from './browser'
 
 const journey = useJourneyPhone()
 
@@ -8,7 +8,7 @@ const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth
 describe('shopping tab', () => {
   it('lists the merchants of the city, filters them by channel, and lists goods', async () => {
     const phone = await journey.open('', { storage: { startFlag: 1 } })
-    const { page, context, baseUrl } = phone
+    const { page } = phone
     await reachHome(page)
 
     await page.getByRole('button', { name: '逛街', exact: true }).tap()
@@ -41,10 +41,7 @@ describe('shopping tab', () => {
     await expect.poll(() => cells.first().locator('.goods-cell__pic').evaluate(loaded)).toBeGreaterThan(0)
     await expect.poll(() => tab.locator('.goods-view__type-icon').first().evaluate(loaded)).toBeGreaterThan(0)
 
-    const calls = (await (await context.request.get(`${baseUrl}__requests`)).json()) as {
-      path: string
-      query: Record<string, string>
-    }[]
+    const calls = await serverCalls(phone)
     const lists = calls.filter((c) => c.path === 'pet/merchantChannel/merchantListService.html')
     expect(lists.map((c) => [c.query.cityName, c.query.channel, c.query.come])).toEqual([
       ['北京市', '0', '19001'],

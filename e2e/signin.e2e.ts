@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { reachHome, shown, signInWithSmsCode, shownRoute, useJourneyPhone, waitForRoute } from './browser'
+import {
+  reachHome,
+  serverCalls,
+  shown,
+  shownRoute,
+  signInWithSmsCode,
+  useJourneyPhone,
+  waitForRoute,
+} from './browser'
 import { storedTexts } from './stored'
 
 const journey = useJourneyPhone()
@@ -7,7 +15,7 @@ const journey = useJourneyPhone()
 describe('signing in', () => {
   it('signs a user in with an SMS code, and the Me tab shows the user', async () => {
     const phone = await journey.open('', { storage: { startFlag: 1 } })
-    const { page, context, baseUrl } = phone
+    const { page } = phone
     await reachHome(page)
 
     await page.getByRole('button', { name: '我', exact: true }).tap()
@@ -35,10 +43,7 @@ describe('signing in', () => {
     const stored = await storedTexts(page, ['id', 'pwd', 'backHome'])
     expect(stored).toEqual({ id: '10086', pwd: null, backHome: null })
 
-    const calls = (await (await context.request.get(`${baseUrl}__requests`)).json()) as {
-      path: string
-      query: Record<string, string>
-    }[]
+    const calls = await serverCalls(phone)
     const login = calls.filter((c) => c.path === 'pet/user/regiestService.html')
     expect(login.map((c) => c.query)).toEqual([
       expect.objectContaining({ phone: '13800138000', smsCode: '123456', type: '0', device: '' }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { reachHome, shown, useJourneyPhone, waitForRoute } from './browser'
+import { reachHome, serverCalls, shown, useJourneyPhone, waitForRoute } from './browser'
 
 const journey = useJourneyPhone()
 
@@ -11,7 +11,7 @@ const journey = useJourneyPhone()
 describe('web page viewer', () => {
   it('opens the user agreement from the login page', async () => {
     const phone = await journey.open('', { storage: { startFlag: 1 } })
-    const { page, context, baseUrl } = phone
+    const { page } = phone
     await reachHome(page)
     await page.getByRole('button', { name: '我', exact: true }).tap()
     await waitForRoute(page, 'pages/login/login')
@@ -28,7 +28,7 @@ describe('web page viewer', () => {
     await viewer.getByRole('button', { name: '分享' }).tap()
     await page.getByText('暂不支持此类文章分享').waitFor()
 
-    const calls = (await (await context.request.get(`${baseUrl}__requests`)).json()) as { path: string }[]
+    const calls = await serverCalls(phone)
     expect(calls.map((c) => c.path)).toContain('site/deal/userdeal.html')
 
     await page.goBack()
