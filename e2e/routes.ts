@@ -88,7 +88,28 @@ const petSteps = () => ({
 })
 /** The refund keys order detail leaves for a line under refund (order 8007 of the seed). */
 const refundKeys = () => ({ paymentStatus: 4, cartId: 60071, codeId: '' })
+/** The draft the article editor hands its preview: a cover, two types, a paragraph, a picture and a video. */
+const articleDraft = () => {
+  const img = (key: string) => `${inject('baseUrl')}img/feed/${key}`
+  const blocks = [
+    { tagType: 'p', value: '带狗狗去湖边走了一圈。', style: 'padding: 8px;font-size: 13px;' },
+    { tagType: 'image', value: img('golden-lake.jpg'), style: 'width: 100%; height: auto;' },
+    { tagType: 'video', value: img('video/corgi-run.mp4'), style: 'width: 100%; height: auto;' },
+  ]
+  const draft = {
+    id: 0,
+    headPic: img('road-trip.jpg'),
+    title: '周末湖边散步',
+    typeIds: '1,4',
+    richList: JSON.stringify(blocks),
+    typeNames: ['养宠知识', '旅行游记'],
+    outLinkType: 0,
+    outLinkId: 0,
+  }
+  return { article: JSON.stringify(draft) }
+}
 const STORED: Record<string, () => Record<string, unknown>> = {
+  'pages/article/preview/preview': articleDraft,
   'pages/mine/order/refund/index/index': refundKeys,
   'pages/mine/order/refund/apply/apply': refundKeys,
   'pages/mine/order/refund/detail/detail': refundKeys,
