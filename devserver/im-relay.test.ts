@@ -129,4 +129,20 @@ describe('IM relay', () => {
     })
     expect(bad.status).toBe(400)
   })
+
+  it('delivers a message from any id through the test endpoint, and 小明 answers it', async () => {
+    const a = await login(DOUDOU)
+    const res = await fetch(`${base}/__im/messages`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ from: '20371', to: '10086', data: '我是黑黑' }),
+    })
+    expect(res.status).toBe(200)
+    expect(await a.next('message')).toMatchObject({ message: { from: '20371', data: '我是黑黑' } })
+
+    a.send({ op: 'send', id: 'x1', to: '1024', kind: 'txt', msg: '你好小明' })
+    await a.next('sent')
+    expect(await a.next('message')).toMatchObject({ message: { from: '1024', to: '10086', kind: 'txt' } })
+    a.ws.close()
+  })
 })

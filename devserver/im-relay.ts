@@ -64,6 +64,8 @@ export async function registerImRelay(app: FastifyInstance, uploadsDir: string):
       for (const s of open) sendFrame(s, { op: 'message', message })
       return
     }
+    // The answering accounts read what they get at once; nobody logs in as them.
+    if (ANSWERING[message.to] !== undefined) return
     const waiting = kept.get(message.to) ?? []
     waiting.push(message)
     kept.set(message.to, waiting)
