@@ -10,6 +10,7 @@ export {
   navigateBack,
   navigateTo,
   navigationIdle,
+  prefetchPage,
   reLaunch,
   redirectTo,
   switchTab,

@@ -63,6 +63,13 @@ export function rowsArrived(page: PageEntry | undefined): void {
   page?.fillCheck?.()
 }
 
+/** Fetches a route's page while the app is idle, so that opening it finds the page loaded. */
+export function prefetchPage(route: string): void {
+  const loader = state().config.loadPage(route)
+  // A failed fetch is left to the opening, which asks again.
+  if (loader) platform().runtime.whenIdle(() => void loader().catch(() => undefined))
+}
+
 /** The stack, bottom first, as routes with their options. */
 export function getCurrentPages(): { route: string; options: Record<string, string> }[] {
   return (nav?.stack ?? []).map((e) => ({ route: e.route, options: { ...e.options } }))

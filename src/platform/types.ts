@@ -254,6 +254,10 @@ export interface RuntimeFacility {
   onBackKey(handler: () => void): void
   /** The heights of a scrolling box, in pixels: all its content, and the part in view. */
   scrollSizes(el: HTMLElement): { scrollHeight: number; clientHeight: number }
+  /** Runs `task` once the next frame is painted; at once where nothing paints. */
+  afterPaint(task: () => void): void
+  /** Runs `task` when the app has a moment to spare after its start. */
+  whenIdle(task: () => void): void
   /** Keeps the address bar in step with the page on top, where there is one. */
   showRoute(url: string): void
   /** Puts the app into the foreground/background handlers. */

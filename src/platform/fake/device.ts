@@ -189,6 +189,17 @@ export class FakeRuntime implements RuntimeFacility {
       clientHeight: el.clientHeight || this.viewportHeight,
     }
   }
+  afterPaint(task: () => void) {
+    task()
+  }
+  /** What the app left for a moment to spare; a test runs them with runIdle(). */
+  readonly idleTasks: (() => void)[] = []
+  whenIdle(task: () => void) {
+    this.idleTasks.push(task)
+  }
+  runIdle() {
+    this.idleTasks.splice(0).forEach((t) => t())
+  }
   showRoute(url: string) {
     this.route = url
   }

@@ -1,4 +1,5 @@
 import { UnavailableError, type RuntimeFacility } from '@/platform/types'
+import { whenIdle } from './idle'
 import { dismissTopOverlay } from './overlays'
 
 export function webRuntime(version: string): RuntimeFacility {
@@ -59,6 +60,8 @@ export function webRuntime(version: string): RuntimeFacility {
       guardHistory()
     },
     scrollSizes: (el) => ({ scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }),
+    afterPaint: (task) => requestAnimationFrame(() => setTimeout(task, 0)),
+    whenIdle,
     showRoute(url) {
       // The route alone: options may carry personal data (a phone number) that must not stay in
       // the history. A reload starts the app on its first page anyway.
