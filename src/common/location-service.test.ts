@@ -1,20 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { fail, fakePlatform, ok, TRANSPORT_FAILURE, type FakePlatform } from '@/platform/fake'
+import { fail, ok, TRANSPORT_FAILURE, type FakePlatform } from '@/platform/fake'
+import { installFakes } from '@/testing/fake-platform'
 import { settle } from '@/testing/harness'
 import { locationService, type AddressInfo } from './location-service'
-import { setLogSink } from './log'
 import { settings } from './settings'
 
 const GEOCODER = 'geocoder/v2/'
 let p: FakePlatform
 let logged: string[]
-beforeEach(() => {
-  p = fakePlatform()
-  installPlatform(p)
-  logged = []
-  setLogSink((line) => logged.push(line))
-})
+beforeEach(() => ({ p, logged } = installFakes()))
 
 const found = (city: string) => ({ status: 0, result: { addressComponent: { city, province: city } } })
 

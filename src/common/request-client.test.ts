@@ -1,18 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { fakePlatform, httpAnswer, TRANSPORT_FAILURE, type FakePlatform } from '@/platform/fake'
-import { setLogSink } from './log'
+import { httpAnswer, TRANSPORT_FAILURE, type FakePlatform } from '@/platform/fake'
+import { installFakes } from '@/testing/fake-platform'
 import { requestClient, type RequestOptions } from './request-client'
 import { settings } from './settings'
 
 let p: FakePlatform
 let logged: string[]
-beforeEach(() => {
-  p = fakePlatform()
-  installPlatform(p)
-  logged = []
-  setLogSink((line) => logged.push(line))
-})
+beforeEach(() => ({ p, logged } = installFakes()))
 
 function callbacks() {
   return { success: vi.fn(), fail: vi.fn(), complete: vi.fn() }

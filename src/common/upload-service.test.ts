@@ -1,15 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import {
-  fakePlatform,
-  httpAnswer,
-  ok,
-  TRANSPORT_FAILURE,
-  type FakePlatform,
-  type RecordedRequest,
-} from '@/platform/fake'
+import { httpAnswer, ok, TRANSPORT_FAILURE, type FakePlatform, type RecordedRequest } from '@/platform/fake'
+import { installFakes } from '@/testing/fake-platform'
 import { settle } from '@/testing/harness'
-import { setLogSink } from './log'
 import { settings } from './settings'
 import { StorageUploader, uploadService } from './upload-service'
 
@@ -20,10 +12,7 @@ const NOW = Date.UTC(2018, 11, 20, 7, 42, 0, 600)
 let p: FakePlatform
 let logged: string[]
 beforeEach(() => {
-  p = fakePlatform()
-  installPlatform(p)
-  logged = []
-  setLogSink((line) => logged.push(line))
+  ;({ p, logged } = installFakes())
   p.http.on(SIGN, { signature: 'c2lnbmVkLWJ5LXBsdXM=' })
   p.http.on(STORE, { code: 200, message: 'ok' })
 })
