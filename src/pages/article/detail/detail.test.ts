@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, type AppHarness } from '@/testing/harness'
+import { articleShown as view } from '@/testing/article-view'
+import { openApp } from '@/testing/harness'
 
 const DETAIL = 'pet/article/detail.html'
 const BODY = [
@@ -27,15 +28,6 @@ const openDetail = (reply: unknown) =>
     storage: { id: 10086, userId: 10086 },
     replies: { [DETAIL]: reply },
   })
-
-const view = (h: AppHarness) => ({
-  cover: h.page.querySelector('.article-view__cover')?.getAttribute('src') ?? '',
-  title: h.page.querySelector('.article-view__title')?.textContent ?? '',
-  chips: Array.from(h.page.querySelectorAll('.article-view__chip')).map((c) => c.textContent),
-  body: Array.from(h.page.querySelectorAll('.article-view__body > *')).map((el) =>
-    el.tagName === 'P' ? el.textContent?.trim() : `${el.tagName.toLowerCase()} ${el.getAttribute('src')}`,
-  ),
-})
 
 describe('article detail', () => {
   it('shows the article from its htmlText, the cover turned upright by the image host', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, type AppHarness } from '@/testing/harness'
+import { articleShown as view } from '@/testing/article-view'
+import { openApp } from '@/testing/harness'
 
 const EDIT = 'pet/article/edit.html'
 const PREVIEW = '/pages/article/preview/preview'
@@ -28,15 +29,6 @@ const openPreview = (article: unknown, save: unknown = { result: 1 }) =>
     storage: article === undefined ? USER : { ...USER, article },
     replies: { [EDIT]: save },
   })
-
-const view = (h: AppHarness) => ({
-  cover: h.page.querySelector('.article-view__cover')?.getAttribute('src') ?? '',
-  title: h.page.querySelector('.article-view__title')?.textContent ?? '',
-  chips: Array.from(h.page.querySelectorAll('.article-view__chip')).map((c) => c.textContent),
-  body: Array.from(h.page.querySelectorAll('.article-view__body > *')).map((el) =>
-    el.tagName === 'P' ? el.textContent?.trim() : `${el.tagName.toLowerCase()} ${el.getAttribute('src')}`,
-  ),
-})
 
 describe('article preview', () => {
   it('shows the handed-over draft: cover unchanged, chips, blocks without their styles', async () => {
