@@ -251,6 +251,13 @@ export async function openMeTab(page: Page): Promise<void> {
   await waitForRoute(page, 'pages/mine/index/index')
 }
 
+/** From the home tab onto the rewards page, by the Me tab's shortcut. */
+export async function openRewards(page: Page): Promise<void> {
+  await openMeTab(page)
+  await shown(page).getByRole('button', { name: '奖励' }).tap()
+  await waitForRoute(page, 'pages/mine/reward/reward')
+}
+
 /** Signs in the seeded user 13800138000 with an SMS code, from the login page. */
 export async function signInWithSmsCode(page: Page): Promise<void> {
   await shown(page).getByPlaceholder('您的手机号').fill('13800138000')

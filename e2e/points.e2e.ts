@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { SIGNED_IN, openMeTab, reachHome, shown, useJourneyPhone, waitForRoute } from './browser'
+import { SIGNED_IN, openRewards, reachHome, shown, useJourneyPhone, waitForRoute } from './browser'
 
 const journey = useJourneyPhone()
 
@@ -15,9 +15,7 @@ describe('rewards and the points mall', () => {
     const phone = await journey.open('', { storage: SIGNED_IN, viewport: { width: 390, height: 844 } })
     const { page } = phone
     await reachHome(page)
-    await openMeTab(page)
-    await shown(page).getByRole('button', { name: '奖励' }).tap()
-    await waitForRoute(page, 'pages/mine/reward/reward')
+    await openRewards(page)
     await shown(page).locator('.reward__integral').filter({ hasText: /\d/ }).waitFor()
     const onRewards = await points(page, '.reward__integral')
     expect(await shown(page).locator('.board__name').count()).toBeGreaterThan(0)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SIGNED_IN, openMeTab, reachHome, shown, useJourneyPhone, waitForRoute } from './browser'
+import { SIGNED_IN, openRewards, reachHome, shown, useJourneyPhone, waitForRoute } from './browser'
 
 const journey = useJourneyPhone()
 
@@ -28,9 +28,7 @@ describe('rewards board and member privilege', () => {
     const phone = await journey.open('', { storage: SIGNED_IN, viewport: { width: 390, height: 844 } })
     const { page } = phone
     await reachHome(page)
-    await openMeTab(page)
-    await shown(page).getByRole('button', { name: '奖励' }).tap()
-    await waitForRoute(page, 'pages/mine/reward/reward')
+    await openRewards(page)
     // The stand-in captions today's cell "今天", on a board three screens wide.
     const cell = shown(page).locator('.board__cell', { hasText: '今天' })
     await cell.waitFor()
