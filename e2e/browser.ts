@@ -251,6 +251,12 @@ export async function openMeTab(page: Page): Promise<void> {
   await waitForRoute(page, 'pages/mine/index/index')
 }
 
+/** From the home tab onto the shopping tab. */
+export async function openShoppingTab(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '逛街', exact: true }).tap()
+  await waitForRoute(page, 'pages/merchant/index/index')
+}
+
 /** From the home tab onto the rewards page, by the Me tab's shortcut. */
 export async function openRewards(page: Page): Promise<void> {
   await openMeTab(page)

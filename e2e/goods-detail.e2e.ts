@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { clearServerLog, reachHome, serverCalls, shown, useJourneyPhone, waitForRoute } from './browser'
+import {
+  SIGNED_IN,
+  clearServerLog,
+  openShoppingTab,
+  reachHome,
+  serverCalls,
+  shown,
+  useJourneyPhone,
+  waitForRoute,
+} from './browser'
 import { storedTexts } from './stored'
 
 const journey = useJourneyPhone()
@@ -13,12 +22,11 @@ async function badgeCount(page: Page): Promise<number> {
 describe('goods detail', () => {
   it('opens a goods item from the shopping tab, chooses a specification and adds it to the cart', async () => {
     await clearServerLog()
-    const phone = await journey.open('', { storage: { startFlag: 1, id: 10086, userId: 10086 } })
+    const phone = await journey.open('', { storage: SIGNED_IN })
     const { page } = phone
     await reachHome(page)
 
-    await page.getByRole('button', { name: '逛街', exact: true }).tap()
-    await waitForRoute(page, 'pages/merchant/index/index')
+    await openShoppingTab(page)
     await shown(page).getByRole('button', { name: '购物', exact: true }).tap()
     const cell = shown(page).locator('.goods-cell').first()
     await cell.waitFor()

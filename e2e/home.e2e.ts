@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clearServerLog, reachHome, serverCalls, shown, useJourneyPhone } from './browser'
+import { SIGNED_IN, clearServerLog, reachHome, serverCalls, shown, useJourneyPhone } from './browser'
 import { storedTexts } from './stored'
 
 const journey = useJourneyPhone()
@@ -25,7 +25,7 @@ function today(): { day: string; week: string; month: string } {
 describe('home tab', () => {
   it("shows the day's calendar with the weather, pets, topics and banners, and keeps the user's words", async () => {
     await clearServerLog()
-    const phone = await journey.open('', { storage: { startFlag: 1, id: 10086, userId: 10086 } })
+    const phone = await journey.open('', { storage: SIGNED_IN })
     const { page } = phone
     await reachHome(page)
     const home = shown(page)

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { clearServerLog, reachHome, serverCalls, shown, useJourneyPhone, waitForRoute } from './browser'
+import {
+  SIGNED_IN,
+  clearServerLog,
+  openShoppingTab,
+  reachHome,
+  serverCalls,
+  shown,
+  useJourneyPhone,
+  waitForRoute,
+} from './browser'
 
 const journey = useJourneyPhone()
 
@@ -8,11 +17,10 @@ const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth
 describe('merchant detail', () => {
   it('opens a merchant from the shopping tab and collects it', async () => {
     await clearServerLog()
-    const phone = await journey.open('', { storage: { startFlag: 1, id: 10086, userId: 10086 } })
+    const phone = await journey.open('', { storage: SIGNED_IN })
     const { page } = phone
     await reachHome(page)
-    await page.getByRole('button', { name: '逛街', exact: true }).tap()
-    await waitForRoute(page, 'pages/merchant/index/index')
+    await openShoppingTab(page)
 
     const row = shown(page).locator('.merchant-row').first()
     const name = (await row.locator('.merchant-row__name').textContent()) ?? ''

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { reachHome, serverCalls, shown, useJourneyPhone, waitForRoute } from './browser'
+import { openShoppingTab, reachHome, serverCalls, shown, useJourneyPhone } from './browser'
 
 const journey = useJourneyPhone()
 
@@ -11,8 +11,7 @@ describe('shopping tab', () => {
     const { page } = phone
     await reachHome(page)
 
-    await page.getByRole('button', { name: '逛街', exact: true }).tap()
-    await waitForRoute(page, 'pages/merchant/index/index')
+    await openShoppingTab(page)
     const tab = shown(page)
     // The browser gives no position: the tab falls back to Beijing.
     await expect(tab.locator('.shopping__city-name').textContent()).resolves.toBe('北京市')
