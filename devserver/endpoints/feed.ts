@@ -121,6 +121,16 @@ function collect(req: EndpointRequest, add: boolean) {
   return ok()
 }
 
+/** The entries `userId` has collected, newest collection first, as the collection list shows them. */
+export function collectedEntries(req: EndpointRequest, userId: string) {
+  const s = store()
+  const byId = new Map(s.seed.articles.map((a) => [a.id, a]))
+  return [...(s.collected.get(userId) ?? [])].reverse().flatMap((id) => {
+    const a = byId.get(id)
+    return a ? [{ ...listView(req, a, userId), articleId: a.id }] : []
+  })
+}
+
 export const feed: EndpointTable = {
   'pet/articleHome/list.html': list,
   'pet/articleCollect/add.html': (req) => collect(req, true),

@@ -44,6 +44,7 @@ import { coupon } from './coupon'
 import { activity } from './activity'
 import { article } from './article'
 import { followLists } from './follow-lists'
+import { collections } from './collections'
 
 // Each area of the app adds its endpoints in a file of its own, with seed data under devserver/seed/.
 export const endpoints: EndpointTable = {
@@ -90,6 +91,7 @@ export const endpoints: EndpointTable = {
   ...refund,
   ...activity,
   ...followLists,
+  ...collections,
   ...article,
   // After the activities: the coupons page's list carries the tickets' texts.
   ...coupon,

@@ -62,7 +62,14 @@ interface SeedGoods {
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** Collected merchant ids per user, as long as the server runs. */
-const collections = held(() => new Map<string, Set<number>>())
+const collections = held(
+  () =>
+    new Map(
+      Object.entries(seed<{ merchants: Record<string, number[]> }>('collections').merchants).map(
+        ([user, ids]) => [user, new Set(ids)],
+      ),
+    ),
+)
 /** Reports that earned points, one per user and merchant. */
 const rewarded = held(() => new Set<string>())
 
@@ -83,6 +90,14 @@ function collectedBy(userId: unknown): Set<number> {
   let set = collections().get(key)
   if (!set) collections().set(key, (set = new Set()))
   return set
+}
+
+/** The merchants `userId` has collected, newest first, as their cards show them. */
+export function collectedMerchants(req: EndpointRequest, userId: unknown) {
+  return [...collectedBy(userId)].reverse().flatMap((id) => {
+    const found = findMerchant(id)
+    return found ? [{ id, name: found.merchant.name, headPic: picture(req, found.merchant.headPic) }] : []
+  })
 }
 
 function comment(req: EndpointRequest, c: SeedComment) {

@@ -111,13 +111,29 @@ export async function settleArticle(a: FeedArticle): Promise<FeedArticle> {
   delete a.deration
   a.video = isVideoAddress(first)
   if (a.video || first === '') return a
-  try {
-    const { width, height } = await platform().media.getImageInfo(first)
-    a.deration = width >= height ? 1 : 2
-  } catch {
-    // An unread picture is drawn in the tall box.
-  }
+  const deration = await pictureDeration(first)
+  if (deration) a.deration = deration
   return a
+}
+
+/** How long a picture's size may take before its card is placed in the tall box anyway. */
+export const SIZE_WAIT_MS = 3000
+
+/**
+ * The box of a card's picture: 1 when it is at least as wide as high, 2 when higher; undefined
+ * when its size could not be read in time, so that a page's cards are never held back by one.
+ */
+export function pictureDeration(address: string): Promise<1 | 2 | undefined> {
+  return new Promise((resolve) => {
+    const late = setTimeout(() => resolve(undefined), SIZE_WAIT_MS)
+    platform()
+      .media.getImageInfo(address)
+      .then(
+        ({ width, height }) => resolve(width >= height ? 1 : 2),
+        () => resolve(undefined),
+      )
+      .finally(() => clearTimeout(late))
+  })
 }
 
 /** The two columns: the left holds the even positions of the list, the right the odd ones. */
