@@ -91,7 +91,7 @@ describe('app shell in the browser', () => {
     await nav(phone, 'navigateTo', '/pages/mine/coupon/coupon')
     await waitForRoute(page, 'pages/mine/coupon/coupon')
     await expect(
-      page.locator('section.vm-page[data-active="true"]').getByText('该页面暂未开放').isVisible(),
+      page.locator('section.vm-page[data-active="true"] .vm-titlebar').getByText('优惠券').isVisible(),
     ).resolves.toBe(true)
     await page.getByRole('button', { name: '返回' }).tap()
     await waitForRoute(page, 'pages/index/index')
