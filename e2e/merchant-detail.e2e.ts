@@ -35,19 +35,24 @@ describe('merchant detail', () => {
     expect(await detail.locator('.md-tags__chip').count()).toBeGreaterThan(0)
     await expect.poll(() => detail.locator('.md-cover__pic').evaluate(loaded)).toBeGreaterThan(0)
 
-    await detail.getByText('收藏', { exact: true }).tap()
-    await detail.getByText('已收藏', { exact: true }).waitFor()
-    await detail.getByText('已收藏', { exact: true }).tap()
-    await detail.getByText('收藏', { exact: true }).waitFor()
+    // The seeded user may have collected this merchant already: the button turns both ways.
+    const button = detail.getByText(/^(已收藏|收藏)$/)
+    const before = (await button.textContent()) ?? ''
+    const after = before === '收藏' ? '已收藏' : '收藏'
+    await button.tap()
+    await detail.getByText(after, { exact: true }).waitFor()
+    await detail.getByText(after, { exact: true }).tap()
+    await detail.getByText(before, { exact: true }).waitFor()
 
     const calls = await serverCalls(phone)
     const asked = calls.filter((c) => c.path === 'pet/merchant/merchantService.html')
     expect(asked).toHaveLength(1)
     expect(asked[0]?.query).toMatchObject({ come: '19001', userId: '10086' })
     const collects = calls.filter((c) => c.path.startsWith('pet/merchantCollect/'))
-    expect(collects.map((c) => [c.path, c.query.merchantId])).toEqual([
-      ['pet/merchantCollect/addCollectService.html', asked[0]?.query.id],
-      ['pet/merchantCollect/cancelCollectService.html', asked[0]?.query.id],
-    ])
+    const add = ['pet/merchantCollect/addCollectService.html', asked[0]?.query.id]
+    const cancel = ['pet/merchantCollect/cancelCollectService.html', asked[0]?.query.id]
+    expect(collects.map((c) => [c.path, c.query.merchantId])).toEqual(
+      before === '收藏' ? [add, cancel] : [cancel, add],
+    )
   })
 })
