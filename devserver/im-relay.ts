@@ -59,8 +59,9 @@ export async function registerImRelay(app: FastifyInstance, uploadsDir: string):
   const sendFrame = (socket: WebSocket, frame: unknown) => socket.send(JSON.stringify(frame))
 
   function deliver(message: RelayedMessage): void {
-    const open = connections.get(message.to)
-    if (open && open.size > 0) {
+    // A socket that is closing no longer counts: its message waits for the next login.
+    const open = [...(connections.get(message.to) ?? [])].filter((s) => s.readyState === s.OPEN)
+    if (open.length > 0) {
       for (const s of open) sendFrame(s, { op: 'message', message })
       return
     }

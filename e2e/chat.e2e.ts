@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, inject, it } from 'vitest'
 import { openPhone, reachHome, shown, waitForRoute, type PhoneSession } from './browser'
 
 interface ChatHooks {
@@ -116,6 +116,8 @@ describe('chat through the IM relay', () => {
   })
 
   it('keeps a message for a user who is away until the next login, and a long press deletes the conversation', async () => {
+    // Earlier journeys signed 10086 in: their connections must not still count as 10086 being here.
+    await fetch(`${inject('baseUrl')}__im/connections`, { method: 'DELETE' })
     const kele = await signedIn('15900001111')
     await open(kele, `/${ROOM}?to=10086`)
     // 10086 has signed in nowhere yet: the relay keeps the message.
