@@ -37,9 +37,9 @@ export default defineConfig({
     vue(),
     pagePolicy(),
     vantIconFontFile(),
-    // The page table, then the first route and the home tab, which a returning user's start opens
-    // one after the other.
-    firstScreenPreload(['src/page-modules.ts', 'src/pages/splash/splash.vue', 'src/pages/index/index.vue']),
+    // The page table and the first route, then the home tab, which every start opens next: fetched
+    // while the first route asks its version and banner, whose requests go first.
+    firstScreenPreload(['src/page-modules.ts', 'src/pages/splash/splash.vue'], ['src/pages/index/index.vue']),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component is written with setup; Vue's options API would only weigh on the first chunk.

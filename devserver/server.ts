@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
+import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import { endpoints } from './endpoints'
 import { registerImRelay } from './im-relay'
@@ -180,7 +181,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     },
   })
   if (opts.appDir && existsSync(opts.appDir)) {
-    await app.register(fastifyStatic, { root: opts.appDir, prefix: '/', decorateReply: false })
+    const appDir = opts.appDir
+    // Compressed, as any web host sends a build.
+    await app.register(async (site) => {
+      await site.register(compress)
+      await site.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false })
+    })
   }
   return app
 }

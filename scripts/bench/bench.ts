@@ -68,6 +68,7 @@ async function measure(s: Subject, only: Set<Suite>): Promise<void> {
     add(f, 'chatFiling1000', chat.filing1000)
     add(f, 'chatFiling5000', chat.filing5000)
     add(f, 'chatRoom5000', chat.room5000)
+    add(f, 'chatRoomCold5000', chat.roomCold5000)
     add(f, 'chatRoomNodes', chat.roomNodes)
   }
 }

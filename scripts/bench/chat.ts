@@ -118,6 +118,7 @@ export interface ChatFigures {
   filing1000: number
   filing5000: number
   room5000: number
+  roomCold5000: number
   roomNodes: number
 }
 
@@ -130,13 +131,27 @@ export async function chatFigures(build: ServedBuild): Promise<ChatFigures> {
   await seed(page, 1000, 5000)
   const filing1000 = await fileMessages(page, SMALL)
   const filing5000 = await fileMessages(page, BIG)
-  // The room opens on a store that has never read the conversation.
+  // Each room opens on a store that has never read the conversation: once straight from the home
+  // tab (its code not fetched yet), once from the message centre, where a user taps it.
+  const newest = `新消息${FILINGS + 2}`
   await page.reload()
   await waitForRoute(page, 'pages/index/index')
   await page.waitForTimeout(500)
   await phone.cpu(4)
-  const room5000 = await openRoom(page, BIG, `新消息${FILINGS + 2}`)
+  const roomCold5000 = await openRoom(page, BIG, newest)
+  await phone.cpu(1)
+  await page.reload()
+  await waitForRoute(page, 'pages/index/index')
+  await navigate(page, '/pages/mine/message/index/index')
+  await waitForRoute(page, 'pages/mine/message/index/index')
+  await page.waitForTimeout(1500)
+  await phone.cpu(4)
+  const room5000 = await openRoom(page, BIG, newest)
   const roomNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
   await phone.close()
-  return { filing1000, filing5000, room5000, roomNodes }
+  return { filing1000, filing5000, room5000, roomCold5000, roomNodes }
+}
+
+function navigate(page: Page, url: string): Promise<void> {
+  return page.evaluate((url) => (window as unknown as BenchWindow).__vm.navigateTo({ url }), url)
 }

@@ -12,7 +12,7 @@ interface PaintTimes {
   lcpElement: string
 }
 
-/** A returning user's cold start onto the home tab: first and largest contentful paint, in ms. */
+/** A returning user's start onto the home tab, nothing cached: first and largest contentful paint, in ms. */
 export async function homeStart(build: ServedBuild): Promise<PaintTimes> {
   const phone = await openPhone(returningUser(build))
   const { page } = phone
@@ -29,6 +29,12 @@ export async function homeStart(build: ServedBuild): Promise<PaintTimes> {
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
+  // A returning user has started this build before: a first start settles the device's storage,
+  // then the measured one starts with nothing cached.
+  await page.goto(build.baseUrl)
+  await waitForRoute(page, 'pages/index/index')
+  await page.waitForTimeout(2000)
+  await phone.cdp.send('Network.clearBrowserCache')
   await page.goto(build.baseUrl)
   await waitForRoute(page, 'pages/index/index')
   // The calendar card's picture is the largest thing the home tab paints.

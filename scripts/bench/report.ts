@@ -12,7 +12,8 @@ export const METRICS = {
   merchantNodes20: { name: 'merchant list nodes, 20 pages', unit: '', target: { max: 1400 } },
   chatFiling1000: { name: 'chat filing at 1,000 (1x CPU)', unit: 'ms' },
   chatFiling5000: { name: 'chat filing at 5,000 (1x CPU)', unit: 'ms', target: { max: 2 } },
-  chatRoom5000: { name: 'chat room open at 5,000 (4x)', unit: 'ms', target: { max: 300 } },
+  chatRoom5000: { name: 'chat room from messages, 5,000 (4x)', unit: 'ms', target: { max: 300 } },
+  chatRoomCold5000: { name: 'chat room from home, 5,000 (4x)', unit: 'ms' },
   chatRoomNodes: { name: 'chat room nodes at 5,000', unit: '' },
 } as const
 

@@ -51,15 +51,16 @@ interface ChunkLike {
   fileName: string
   imports: string[]
   isEntry: boolean
-  facadeModuleId: string | null
+  moduleIds: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 
 /**
- * The first screens' chunks fetched beside the first chunk instead of after it: the first route
- * and the home tab (`pages`, source paths from the root), with what they import and their styles.
+ * The first screens' chunks fetched beside the first chunk instead of after it, with what they
+ * import and their styles (source paths from the root): `first` at once, `later` at low priority,
+ * so that the first chunk and the requests made meanwhile are sent before them.
  */
-export function firstScreenPreload(pages: string[]): Plugin {
+export function firstScreenPreload(first: string[], later: string[] = []): Plugin {
   let base = '/'
   return {
     name: 'velmorra-first-screen-preload',
@@ -74,32 +75,38 @@ export function firstScreenPreload(pages: string[]): Plugin {
         if (!bundle) return []
         const chunks = Object.values(bundle).filter((f): f is ChunkLike & typeof f => f.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        // What the first chunk loads anyway is in the page already.
-        const loaded = new Set<string>()
-        const walk = (name: string, into: Set<string>) => {
-          if (into.has(name) || loaded.has(name)) return
-          into.add(name)
+        // What the first chunk loads anyway is in the page already; each chunk is named once.
+        const named = new Set<string>()
+        const walk = (name: string, into: string[]) => {
+          if (named.has(name)) return
+          named.add(name)
+          into.push(name)
           for (const i of byName.get(name)?.imports ?? []) walk(i, into)
         }
-        for (const entry of chunks.filter((c) => c.isEntry)) walk(entry.fileName, loaded)
-        const wanted = new Set<string>()
-        for (const page of pages) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/${page}`))
-          if (!chunk) throw new Error(`no chunk for ${page}`)
-          walk(chunk.fileName, wanted)
+        for (const entry of chunks.filter((c) => c.isEntry)) walk(entry.fileName, [])
+        const chunksOf = (pages: string[]) => {
+          const wanted: string[] = []
+          for (const page of pages) {
+            const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/${page}`)))
+            if (!chunk) throw new Error(`no chunk for ${page}`)
+            walk(chunk.fileName, wanted)
+          }
+          return wanted
         }
-        const styles = new Set(
-          [...wanted].flatMap((n) => [...(byName.get(n)?.viteMetadata?.importedCss ?? [])]),
-        )
         const link = (attrs: Record<string, string | boolean>) => ({
           tag: 'link',
           attrs,
           injectTo: 'head' as const,
         })
-        return [
-          ...[...wanted].map((n) => link({ rel: 'modulepreload', crossorigin: true, href: base + n })),
-          ...[...styles].map((n) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + n })),
+        const links = (wanted: string[], priority: Record<string, string>) => [
+          ...wanted.map((n) =>
+            link({ rel: 'modulepreload', crossorigin: true, href: base + n, ...priority }),
+          ),
+          ...[...new Set(wanted.flatMap((n) => [...(byName.get(n)?.viteMetadata?.importedCss ?? [])]))].map(
+            (n) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + n, ...priority }),
+          ),
         ]
+        return [...links(chunksOf(first), {}), ...links(chunksOf(later), { fetchpriority: 'low' })]
       },
     },
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as draw } from 'vue'
+import { leadPictureFree } from '@/common/lead-picture'
 import { settings } from '@/common/settings'
 import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
 import {
@@ -13,7 +14,7 @@ import {
   type ScriptedReply,
 } from '@/platform/fake'
 import { FAILED_REPLIES } from '@/testing/failed-replies'
-import { openApp, type AppHarness } from '@/testing/harness'
+import { openApp, settle, type AppHarness } from '@/testing/harness'
 import { PROBE_ROUTE } from '@/testing/routes'
 
 // The feed below the card is a component of its own, with tests of its own.
@@ -102,8 +103,8 @@ interface Open {
   setup?: (p: FakePlatform) => void
 }
 
-function openHome(o: Open = {}): Promise<AppHarness> {
-  return openApp({
+async function openHome(o: Open = {}): Promise<AppHarness> {
+  const h = await openApp({
     url: o.url ?? `/${INDEX}`,
     storage: o.storage ?? RETURNING,
     replies: {
@@ -117,6 +118,14 @@ function openHome(o: Open = {}): Promise<AppHarness> {
     },
     setup: o.setup,
   })
+  await calendarPictureLoaded(h)
+  return h
+}
+
+/** The browser has drawn the calendar picture: the home tab's other pictures may load. */
+async function calendarPictureLoaded(h: AppHarness): Promise<void> {
+  h.page.querySelector('.card__picture')?.dispatchEvent(new Event('load'))
+  await settle()
 }
 
 const q = (h: AppHarness, selector: string) => h.page.querySelector<HTMLElement>(selector)
@@ -456,6 +465,45 @@ describe('home tab: links', () => {
     await h.tapSelector(selector)
     expect(h.stack()).toEqual([INDEX, target])
     expect(route()?.options).toEqual(options)
+  })
+})
+
+describe('home tab: the calendar picture first', () => {
+  it('holds the other pictures until the calendar picture has loaded', async () => {
+    const h = await openApp({
+      url: `/${INDEX}`,
+      storage: RETURNING,
+      replies: {
+        [HOME]: homeReply({}, { bannerList: BANNERS }),
+        [TOPICS]: { result: 1, topicList: TOPIC_LIST },
+      },
+    })
+    const pictures = () => ({
+      card: cardPicture(h),
+      pets: Array.from(h.page.querySelectorAll('.card__pet-head')).map((i) => i.getAttribute('src')),
+      topics: Array.from(h.page.querySelectorAll('.topic__cover')).map((i) => i.getAttribute('src')),
+      advert: q(h, '.advert') !== null,
+    })
+    const card = expect.stringContaining('calendar')
+    expect(pictures()).toEqual({ card, pets: [null, null], topics: [null, null], advert: false })
+
+    await calendarPictureLoaded(h)
+    expect(pictures()).toEqual({
+      card,
+      pets: [expect.stringContaining('doudou'), expect.stringContaining('naicha')],
+      topics: TOPIC_LIST.map((t) => t.coverPic),
+      advert: true,
+    })
+  })
+
+  it('lets them go when the home load fails and there is no calendar picture', async () => {
+    const h = await openApp({
+      url: `/${INDEX}`,
+      storage: RETURNING,
+      replies: { [HOME]: FAILED_REPLIES[0]!, [TOPICS]: { result: 1, topicList: TOPIC_LIST } },
+    })
+    expect(leadPictureFree().value).toBe(true)
+    expect(h.page.querySelector('.card__picture')).toBeNull()
   })
 })
 

@@ -65,7 +65,10 @@ export function webMedia(): MediaFacility {
       })
     },
     previewImage({ urls, current }) {
-      void import('./preview').then((m) => m.preview(urls, current))
+      // The pop-up's own rules first: the viewer's, which override some of them, must come after.
+      void import('vant/es/popup/style')
+        .then(() => import('./preview'))
+        .then((m) => m.preview(urls, current))
     },
   }
 }

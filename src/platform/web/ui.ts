@@ -28,6 +28,7 @@ let toastModule: ToastModule | undefined
 let toastLoading: Promise<ToastModule> | undefined
 
 // Nor a toast: Vant's toast loads once the start is over, or with the first toast before that.
+const TOAST_WARM_UP_MS = 3000
 function loadToast(): Promise<ToastModule> {
   toastLoading ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => {
     m.allowMultipleToast(true)
@@ -84,7 +85,9 @@ export function webUi(opts: WebUiOptions = {}): UiFacility {
   let toast: ToastWrapperInstance | undefined
   // Bumped by each toast and each hide: a toast still loading shows only if nothing came after.
   let toasts = 0
-  whenIdle(() => void loadToast())
+  // Not while the start fetches its first screens: over one host's six connections, the toast's
+  // ten files would hold up the start's own requests.
+  whenIdle(() => setTimeout(() => whenIdle(() => void loadToast()), TOAST_WARM_UP_MS))
   const waiting = reactive({ shown: false, title: '', mask: true })
   let waitingMounted = false
 
