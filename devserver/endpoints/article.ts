@@ -5,7 +5,8 @@ import { ok, refuse, type EndpointRequest, type EndpointTable } from './types'
 
 // Articles: the type list, an article's detail (its body as a block list and as that list's JSON
 // text) and the edit call, which keeps drafts and submissions with their review status. The seeded
-// articles are the home feed's and the footprints' articles, under the same ids and titles.
+// articles are the home feed's, the footprints' and the users' own (my content) articles, under the
+// same ids and titles.
 
 interface Block {
   tagType: string
@@ -52,6 +53,7 @@ const store = held(() => {
   const entries = [
     ...seed<{ articles: Entry[] }>('feed').articles,
     ...seed<{ articles: Entry[] }>('foot-day').articles,
+    ...seed<{ entries: Entry[] }>('my-content').entries,
   ]
   const articles = new Map<number, Article>()
   for (const [key, body] of Object.entries(s.articles)) {

@@ -35,17 +35,21 @@ interface FeedSeed {
 
 interface FeedState {
   seed: FeedSeed
+  /** The feed's entries and the users' own content (devserver/seed/my-content.json), by id. */
+  entries: Map<number, SeedArticle>
   counts: Map<number, number>
   collected: Map<string, Set<number>>
 }
 
 const store = held((): FeedState => {
   const s = seed<FeedSeed>('feed')
+  const all = [...s.articles, ...seed<{ entries: SeedArticle[] }>('my-content').entries]
   const sets = (r: Record<string, number[]>) =>
     new Map(Object.entries(r).map(([u, ids]) => [u, new Set(ids)]))
   return {
     seed: s,
-    counts: new Map(s.articles.map((a) => [a.id, a.agreeCount])),
+    entries: new Map(all.map((a) => [a.id, a])),
+    counts: new Map(all.map((a) => [a.id, a.agreeCount])),
     collected: sets(s.collected),
   }
 })
@@ -96,16 +100,15 @@ function list(req: EndpointRequest) {
   const next = curPage > pageTotal ? [] : ids.filter((id) => !shown.has(String(id))).slice(0, pageSize)
   const user = findAccount(req.params.userId)
   const userId = user ? String(user.id) : ''
-  const byId = new Map(s.seed.articles.map((a) => [a.id, a]))
   const dataList = next.flatMap((id) => {
-    const a = byId.get(id)
+    const a = s.entries.get(id)
     return a ? [listView(req, a, userId)] : []
   })
   return ok({ dataList, pageTotal, curPage })
 }
 
 function article(id: unknown): SeedArticle | undefined {
-  return store().seed.articles.find((a) => String(a.id) === String(id))
+  return store().entries.get(Number(id))
 }
 
 function collect(req: EndpointRequest, add: boolean) {
@@ -124,11 +127,23 @@ function collect(req: EndpointRequest, add: boolean) {
 /** The entries `userId` has collected, newest collection first, as the collection list shows them. */
 export function collectedEntries(req: EndpointRequest, userId: string) {
   const s = store()
-  const byId = new Map(s.seed.articles.map((a) => [a.id, a]))
   return [...(s.collected.get(userId) ?? [])].reverse().flatMap((id) => {
-    const a = byId.get(id)
+    const a = s.entries.get(id)
     return a ? [{ ...listView(req, a, userId), articleId: a.id }] : []
   })
+}
+
+/** Entry `id` in the list view as `userId` sees it, or undefined when there is none. */
+export function entryView(req: EndpointRequest, id: number, userId: string) {
+  const a = store().entries.get(id)
+  return a && listView(req, a, userId)
+}
+
+/** Deletes entry `id` (its author deleted it): it leaves the feed and every collection. */
+export function removeEntry(id: number): void {
+  const s = store()
+  s.entries.delete(id)
+  for (const set of s.collected.values()) set.delete(id)
 }
 
 export const feed: EndpointTable = {

@@ -45,6 +45,7 @@ import { activity } from './activity'
 import { article } from './article'
 import { followLists } from './follow-lists'
 import { collections } from './collections'
+import { myContent } from './my-content'
 
 // Each area of the app adds its endpoints in a file of its own, with seed data under devserver/seed/.
 export const endpoints: EndpointTable = {
@@ -93,6 +94,7 @@ export const endpoints: EndpointTable = {
   ...followLists,
   ...collections,
   ...article,
+  ...myContent,
   // After the activities: the coupons page's list carries the tickets' texts.
   ...coupon,
 }

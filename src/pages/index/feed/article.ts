@@ -1,4 +1,7 @@
+import { afterLeadPicture } from '@/common/lead-picture'
 import { isOne } from '@/common/request-client'
+import { jump } from '@/common/router'
+import { navigateTo } from '@/framework'
 import { platform } from '@/platform'
 
 /** One entry of a feed list, as the list reply gives it (plus `deration`, set here). */
@@ -30,7 +33,8 @@ export type FeedTarget = { page: string } | { jump: number; content: string | un
 const text = (v: unknown): string =>
   v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v)
 
-function kindOf(a: FeedArticle): number {
+/** The content kind `outLinkType` as a whole number; NaN when there is none. */
+export function kindOf(a: FeedArticle): number {
   const n = Number(a.outLinkType)
   return a.outLinkType === '' || a.outLinkType === null || !Number.isInteger(n) ? NaN : n
 }
@@ -79,6 +83,13 @@ export function feedTarget(a: FeedArticle): FeedTarget {
   }
 }
 
+/** Opens what a tap on a card leads to; nothing for no target. */
+export function openFeedTarget(target: FeedTarget): void {
+  if (!target) return
+  if ('page' in target) void navigateTo({ url: target.page })
+  else jump(target.jump, target.content)
+}
+
 /** The card form, or 0 for a form that shows nothing. */
 export function cardForm(a: FeedArticle): 0 | 1 | 2 | 3 {
   const n = Number(a.faceType)
@@ -97,7 +108,8 @@ export function toggleState(a: FeedArticle): ToggleState {
 }
 
 /** A video address: ".mp4" anywhere after the first character. */
-function isVideoAddress(address: string): boolean {
+/** A video address: ".mp4" anywhere after its first character. */
+export function isVideoAddress(address: string): boolean {
   return address.indexOf('.mp4', 1) !== -1
 }
 
@@ -123,7 +135,9 @@ export const SIZE_WAIT_MS = 3000
  * The box of a card's picture: 1 when it is at least as wide as high, 2 when higher; undefined
  * when its size could not be read in time, so that a page's cards are never held back by one.
  */
-export function pictureDeration(address: string): Promise<1 | 2 | undefined> {
+export async function pictureDeration(address: string): Promise<1 | 2 | undefined> {
+  // A size read fetches the whole picture: it waits for the screen's lead picture.
+  await afterLeadPicture()
   return new Promise((resolve) => {
     const late = setTimeout(() => resolve(undefined), SIZE_WAIT_MS)
     platform()

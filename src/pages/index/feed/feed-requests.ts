@@ -2,6 +2,7 @@ import { askReply } from '@/common/paged-request'
 import type { PageAnswer } from '@/common/paging'
 import { requestClient, type ServerReply } from '@/common/request-client'
 import { commitAgree } from '@/common/agree'
+import { onePerItem } from '@/common/one-per-item'
 import { settleArticle, type FeedArticle } from './article'
 
 type ListReply = ServerReply & { dataList?: FeedArticle[] }
@@ -47,4 +48,19 @@ export function collectArticle(userId: unknown, a: FeedArticle): Promise<boolean
 
 export function uncollectArticle(userId: unknown, a: FeedArticle): Promise<boolean> {
   return send('pet/articleCollect/delete.html', { userId, articleId: a.id })
+}
+
+// Repeated taps on a card wait for the answer of its like or collect under way.
+const toggling = onePerItem<FeedArticle>()
+
+/**
+ * Sends one like, collect or uncollect of an entry at a time; once the server took it, the card
+ * shows it on (`change` 1) or off (-1) with its count moved by `change`.
+ */
+export function sendToggle(a: FeedArticle, request: () => Promise<boolean>, change: 1 | -1): Promise<void> {
+  return toggling(a, async () => {
+    if (!(await request())) return
+    a.agreed = change === 1 ? 1 : 0
+    a.agreeCount = (Number(a.agreeCount) || 0) + change
+  })
 }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { fakePlatform } from '@/platform/fake'
+import { holdForLeadPicture, leadPictureSettled } from '@/common/lead-picture'
+import { settle } from '@/testing/harness'
 import { SIZE_WAIT_MS, pictureDeration } from './article'
 
 describe('pictureDeration', () => {
@@ -29,5 +31,19 @@ describe('pictureDeration', () => {
     expect(answered).toBe('waiting')
     await vi.advanceTimersByTimeAsync(1)
     expect(answered).toBeUndefined()
+  })
+
+  it("starts a read only once the screen's lead picture has loaded", async () => {
+    const p = fakePlatform()
+    const reads: string[] = []
+    p.media.getImageInfo = (src) => (reads.push(src), Promise.resolve({ width: 1, height: 2, path: src }))
+    installPlatform(p)
+    holdForLeadPicture()
+    const box = pictureDeration('https://img.test/p.jpg')
+    await settle()
+    expect(reads).toEqual([])
+    leadPictureSettled()
+    expect(await box).toBe(2)
+    expect(reads).toEqual(['https://img.test/p.jpg'])
   })
 })
