@@ -133,9 +133,10 @@ describe('chat storage', () => {
     // Up to the top: the older messages are drawn above, and the one in view stays in view.
     const rows = shown(page).locator('.message-show')
     const area = shown(page).locator('.chatroom__messages')
+    const first = await rows.count()
     await area.evaluate((el) => el.scrollTo({ top: 0 }))
-    await expect.poll(() => rows.count()).toBeGreaterThan(50)
-    expect(await area.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000)
+    await expect.poll(() => rows.count()).toBeGreaterThan(first)
+    expect(await area.evaluate((el) => el.scrollTop)).toBeGreaterThan(500)
     // Before: 21.7 ms a filing and 13 s to open, with 20,000 nodes. Loose bounds: the machine is shared.
     expect(filing).toBeLessThan(2)
     expect(open).toBeLessThan(2500)

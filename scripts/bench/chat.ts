@@ -134,18 +134,20 @@ export async function chatFigures(build: ServedBuild): Promise<ChatFigures> {
   // Each room opens on a store that has never read the conversation: once straight from the home
   // tab (its code not fetched yet), once from the message centre, where a user taps it.
   const newest = `新消息${FILINGS + 2}`
+  // The phone slows down before the wait, so that the tap comes on a page at rest.
   await page.reload()
   await waitForRoute(page, 'pages/index/index')
-  await page.waitForTimeout(500)
   await phone.cpu(4)
+  await page.waitForTimeout(1000)
   const roomCold5000 = await openRoom(page, BIG, newest)
   await phone.cpu(1)
   await page.reload()
   await waitForRoute(page, 'pages/index/index')
   await navigate(page, '/pages/mine/message/index/index')
   await waitForRoute(page, 'pages/mine/message/index/index')
-  await page.waitForTimeout(1500)
+  await page.waitForTimeout(1000)
   await phone.cpu(4)
+  await page.waitForTimeout(1000)
   const room5000 = await openRoom(page, BIG, newest)
   const roomNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
   await phone.close()

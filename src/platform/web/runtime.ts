@@ -22,6 +22,12 @@ export function webRuntime(version: string): RuntimeFacility {
     })
   }
 
+  // Read once per size: pages ask while they are being built, and a read then lays the whole
+  // document out before its time.
+  let windowSize: { width: number; height: number } | undefined
+  window.addEventListener('resize', () => (windowSize = undefined))
+  const size = () => (windowSize ??= { width: window.innerWidth, height: window.innerHeight })
+
   return {
     systemInfo() {
       const ua = navigator.userAgent
@@ -29,13 +35,13 @@ export function webRuntime(version: string): RuntimeFacility {
         platform: /iphone|ipad|ipod/i.test(ua) ? 'ios' : /android/i.test(ua) ? 'android' : 'web',
         screenWidth: window.screen.width,
         screenHeight: window.screen.height,
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
+        windowWidth: size().width,
+        windowHeight: size().height,
         statusBarHeight: 0,
       }
     },
     upx2px(units) {
-      return (units * Math.min(window.innerWidth, 750)) / 750
+      return (units * Math.min(size().width, 750)) / 750
     },
     versionName: () => version,
     openURL(url) {

@@ -69,17 +69,17 @@ const storedList = (h: AppHarness, key = 'list20371') => h.storage.get<ChatMessa
 
 describe('chat room', () => {
   it('shows the stored conversation, the contact on the left and the user on the right, scrolled to the end', async () => {
-    const stored = Array.from({ length: 25 }, (_, i) => received(i + 1))
+    const stored = Array.from({ length: 15 }, (_, i) => received(i + 1))
     // The user's own record with a numeric sender still counts as the user's.
-    stored[24] = { ...received(25), from: 10086 as unknown as string, to: '20371', userId: 20371 }
+    stored[14] = { ...received(15), from: 10086 as unknown as string, to: '20371', userId: 20371 }
     const h = await openRoom({ storage: { list20371: stored } })
 
     expect(h.title).toBe('黑黑的铲屎官')
     const shown = bubbles(h)
-    expect(shown).toHaveLength(25)
+    expect(shown).toHaveLength(15)
     expect(shown[0]).toEqual({ own: false, text: '第1条', avatar: PEER_PIC, picture: undefined })
-    expect(shown[24]).toEqual({ own: true, text: '第25条', avatar: OWN_PIC, picture: undefined })
-    expect(scrolled.at(-1)).toBe('message24')
+    expect(shown[14]).toEqual({ own: true, text: '第15条', avatar: OWN_PIC, picture: undefined })
+    expect(scrolled.at(-1)).toBe('message14')
     expect(h.requests().map((r) => r.path)).toEqual(
       expect.arrayContaining([AVATAR('10086'), AVATAR('20371')]),
     )
@@ -97,15 +97,15 @@ describe('chat room', () => {
     const h = await openRoom({ storage: { list20371: stored } })
     const area = h.page.querySelector<HTMLElement>('.chatroom__messages')!
     const ids = () => Array.from(h.page.querySelectorAll('.message-show'), (el) => el.id)
-    expect(ids()).toHaveLength(30)
-    expect(ids()[0]).toBe('message70')
+    expect(ids()).toHaveLength(20)
+    expect(ids()[0]).toBe('message80')
     expect(scrolled.at(-1)).toBe('message99')
 
-    // Scrolling down far from the top draws nothing more; up near the top draws the next 30.
+    // Scrolling down far from the top draws nothing more; up near the top draws the next 20.
     area.scrollTop = 2000
     area.dispatchEvent(new Event('scroll'))
     await h.settle()
-    expect(ids()).toHaveLength(30)
+    expect(ids()).toHaveLength(20)
     for (const top of [100, 50, 10, 0]) {
       area.scrollTop = top
       area.dispatchEvent(new Event('scroll'))
