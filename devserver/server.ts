@@ -9,6 +9,7 @@ import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import { endpoints } from './endpoints'
 import { registerImRelay } from './im-relay'
+import { registerLiveSocket } from './live-socket'
 import { receiveUpload } from './endpoints/upload'
 import { sendMissingPage } from './endpoints/web-page'
 import type { Endpoint, EndpointTable } from './endpoints/types'
@@ -169,6 +170,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   // The IM service: the relay and its chat-file store, which keeps its files with the uploads.
   await registerImRelay(app, uploadsDir)
+  // The academy server's live-class discussion.
+  await registerLiveSocket(app)
 
   // The image host: the seeded pictures, then what was uploaded, each at /img/<save key>.
   await app.register(fastifyStatic, {

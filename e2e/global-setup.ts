@@ -20,6 +20,7 @@ function serverSettings(address: string): Record<string, string> {
   return {
     VITE_MAIN_SERVER: `${address}/`,
     VITE_COLLEGE_SERVER: `${address}/`,
+    VITE_COLLEGE_SOCKET: address.replace(/^http:/, 'ws:'),
     VITE_PLUS_SERVER: `${address}/plus/`,
     VITE_STATIC_SERVER: `${address}/static/`,
     VITE_IMAGE_HOST: `${address}/img/`,

@@ -75,6 +75,7 @@ const OPTIONS: Record<string, () => string> = {
   'pages/mine/order/refund/index/index': () => 'cartId=60071',
   'pages/mine/order/refund/apply/apply': () => 'type=2',
   'pages/college/detail/detail': () => 'id=3001',
+  'pages/college/live/live': () => 'id=3001',
   'pages/mine/college/withdraw/withdraw': () => 'max=50.00',
 }
 
@@ -119,7 +120,11 @@ const STORED: Record<string, () => Record<string, unknown>> = {
 }
 
 /** Routes opened by a user bound to the academy: the identity is in the protected store. */
-const ACADEMY_USER = new Set(['pages/mine/college/index/index', 'pages/mine/college/money/money'])
+const ACADEMY_USER = new Set([
+  'pages/mine/college/index/index',
+  'pages/mine/college/money/money',
+  'pages/college/live/live',
+])
 
 /** Routes that leave for another page by design once opened. */
 const LEADS_TO: Record<string, string> = { 'pages/splash/splash': 'pages/index/index' }

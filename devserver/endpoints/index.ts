@@ -30,6 +30,7 @@ import { realname } from './realname'
 import { rewards } from './rewards'
 import { points } from './points'
 import { college } from './college'
+import { liveClass } from './live'
 import { withdraw } from './withdraw'
 import type { EndpointTable } from './types'
 import { upload } from './upload'
@@ -83,6 +84,7 @@ export const endpoints: EndpointTable = {
   ...rewards,
   ...points,
   ...college,
+  ...liveClass,
   ...withdraw,
   ...checkout,
   ...pay,

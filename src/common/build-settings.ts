@@ -64,6 +64,11 @@ export function readSettings(env: BuildEnv) {
     collegeWithdrawUrl: setting('VITE_COLLEGE_WITHDRAW_URL', plusServer + 'static/tixian'),
     /** The customer-service telephone of the academy withdrawal. */
     collegeServiceTel: setting('VITE_COLLEGE_SERVICE_TEL', '400-820-6618'),
+    /**
+     * Scheme and host of the academy server's live-class discussion socket, as "wss://host"
+     * (the stand-in serves it as ws://).
+     */
+    collegeSocket: setting('VITE_COLLEGE_SOCKET', 'ws://127.0.0.1:8787').replace(/\/+$/, ''),
     /** Where the academy's fixed pictures lie on the image host. */
     collegePictures: base(setting('VITE_COLLEGE_PICTURES', imageHost + 'college/')),
     /** Test builds keep toasts short so that none stands over the next tap. */

@@ -28,6 +28,8 @@ export const providerOf = (way: PayWay) => (way === ALIPAY ? 'alipay' : 'wxpay')
 
 export interface StatusCheck {
   url: string
+  /** The check goes to the academy server. */
+  college?: boolean
   param(code: string): Record<string, unknown>
   /** Whether the accepted reply says the order is paid. */
   isPaid(reply: ServerReply): boolean
@@ -79,6 +81,7 @@ export function payFlow(steps: PayFlowSteps) {
     return requestClient
       .get({
         url: s.url,
+        college: s.college,
         param: s.param(code),
         success: (reply) => {
           paidNow = s.isPaid(reply)

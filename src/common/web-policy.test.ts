@@ -12,6 +12,7 @@ const HTTPS = {
   VITE_IM_REST_HOST: 'https://im.example/',
   VITE_WEB_SITE: 'http://www.velmorra.example:8080/',
   VITE_STATIC_SERVER: 'https://static.velmorra.example/',
+  VITE_COLLEGE_SOCKET: 'wss://school.velmorra.example',
 }
 
 describe('release build server check', () => {
@@ -24,6 +25,11 @@ describe('release build server check', () => {
     ],
     ['the image host over http', { VITE_IMAGE_HOST: 'http://img.velmorra.example' }, ['VITE_IMAGE_HOST=']],
     ['an address that is no address', { VITE_PLUS_SERVER: 'plus.velmorra.example' }, ['VITE_PLUS_SERVER=']],
+    [
+      'the discussion socket without TLS',
+      { VITE_COLLEGE_SOCKET: 'ws://school.velmorra.example' },
+      ['VITE_COLLEGE_SOCKET='],
+    ],
     [
       'loopback servers over http',
       {

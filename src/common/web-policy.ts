@@ -53,7 +53,7 @@ const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i
  * maker's web pages are not among them: they only ever show inside the sandboxed viewer.
  */
 export function insecureServerSettings(s: Settings): string[] {
-  const servers: [string, string][] = [
+  const servers: [string, string, string?][] = [
     ['VITE_MAIN_SERVER', s.mainServer],
     ['VITE_COLLEGE_SERVER', s.collegeServer],
     ['VITE_PLUS_SERVER', s.plusServer],
@@ -61,12 +61,13 @@ export function insecureServerSettings(s: Settings): string[] {
     ['VITE_UPLOAD_SERVER', s.uploadServer],
     ['VITE_GEOCODER_URL', s.geocoderUrl],
     ['VITE_IM_REST_HOST', s.imRestHost],
+    ['VITE_COLLEGE_SOCKET', s.collegeSocket, 'wss:'],
   ]
   return servers
-    .filter(([, address]) => {
+    .filter(([, address, secure = 'https:']) => {
       if (address === '') return false
       const url = parsed(address)
-      return !url || (url.protocol !== 'https:' && !LOOPBACK.test(url.hostname))
+      return !url || (url.protocol !== secure && !LOOPBACK.test(url.hostname))
     })
     .map(([name, address]) => `${name}=${address}`)
 }

@@ -265,12 +265,21 @@ export interface RuntimeFacility {
   onAppHide(handler: () => void): void
 }
 
+/** How a connection ended: the close code and reason, as the other side or the closer gave them. */
+export interface SocketClose {
+  code: number
+  reason: string
+}
+
 export interface SocketTask {
-  send(text: string): void
-  close(): void
+  /** Sends a text frame; answers whether it went out (false while unopened, closed or refused). */
+  send(text: string): boolean
+  /** Closes the connection, with a code (1000 or 3000-4999) and a reason when given. */
+  close(code?: number, reason?: string): void
+  /** The connection is open: frames can go out. */
   onOpen(handler: () => void): void
   onMessage(handler: (text: string) => void): void
-  onClose(handler: () => void): void
+  onClose(handler: (e: SocketClose) => void): void
   onError(handler: (err: unknown) => void): void
 }
 
@@ -415,6 +424,24 @@ export interface ImFacility {
   connect(settings: ImSettings, handlers: ImHandlers): ImConnection
 }
 
+/** The control handle of a video player on a page. */
+export interface VideoControl {
+  /**
+   * The address to play: an unchanged one goes on playing, a new one is loaded and played at once,
+   * the empty text leaves nothing to play and shows the poster.
+   */
+  source(url: string): void
+  /** The picture shown while nothing plays; the empty text shows none. */
+  poster(url: string): void
+  /** Plays (again) what the player holds. */
+  play(): void
+}
+
+export interface VideoFacility {
+  /** The handle of a player element the page drew. */
+  control(el: HTMLVideoElement): VideoControl
+}
+
 export interface Platform {
   storage: KeyValueStore
   secureStore: SecureStore
@@ -428,6 +455,7 @@ export interface Platform {
   media: MediaFacility
   runtime: RuntimeFacility
   socket: SocketFacility
+  video: VideoFacility
   im: ImFacility
 }
 

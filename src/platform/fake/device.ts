@@ -24,9 +24,12 @@ import {
   type RuntimeFacility,
   type ShareFacility,
   type ShareRequest,
+  type SocketClose,
   type SocketFacility,
   type SocketTask,
   type SystemInfo,
+  type VideoControl,
+  type VideoFacility,
 } from '@/platform/types'
 import { fail, ok, Scripted } from './scripted'
 
@@ -222,22 +225,30 @@ export class FakeRuntime implements RuntimeFacility {
 }
 
 export class FakeSocketTask implements SocketTask {
+  /** Every frame the app tried to send, in order. */
   readonly sent: string[] = []
   closed = false
+  /** The code and reason the app closed with. */
+  closeCode?: number
+  closeReason?: string
+  /** Sends fail (the device reports the frame did not go out) while set. */
+  refuseSends = false
   private handlers = {
     open: [] as (() => void)[],
     message: [] as ((t: string) => void)[],
-    close: [] as (() => void)[],
+    close: [] as ((e: SocketClose) => void)[],
     error: [] as ((e: unknown) => void)[],
   }
   constructor(readonly url: string) {}
   send(text: string) {
     this.sent.push(text)
+    return !this.closed && !this.refuseSends
   }
-  close() {
+  close(code?: number, reason?: string) {
     if (this.closed) return
-    this.closed = true
-    this.handlers.close.forEach((h) => h())
+    this.closeCode = code
+    this.closeReason = reason
+    this.fireClose(code ?? 1005, reason ?? '')
   }
   onOpen(h: () => void) {
     this.handlers.open.push(h)
@@ -245,13 +256,13 @@ export class FakeSocketTask implements SocketTask {
   onMessage(h: (t: string) => void) {
     this.handlers.message.push(h)
   }
-  onClose(h: () => void) {
+  onClose(h: (e: SocketClose) => void) {
     this.handlers.close.push(h)
   }
   onError(h: (e: unknown) => void) {
     this.handlers.error.push(h)
   }
-  /** The server side: open, send a frame, fail. */
+  /** The server side: open, send a frame, fail, drop the connection. */
   fireOpen() {
     this.handlers.open.forEach((h) => h())
   }
@@ -261,6 +272,11 @@ export class FakeSocketTask implements SocketTask {
   fireError(e: unknown = new Error('socket error')) {
     this.handlers.error.forEach((h) => h(e))
   }
+  fireClose(code = 1006, reason = '') {
+    if (this.closed) return
+    this.closed = true
+    this.handlers.close.forEach((h) => h({ code, reason }))
+  }
 }
 
 export class FakeSocket implements SocketFacility {
@@ -269,6 +285,36 @@ export class FakeSocket implements SocketFacility {
     const t = new FakeSocketTask(url)
     this.tasks.push(t)
     return t
+  }
+}
+
+export class FakeVideoControl implements VideoControl {
+  /** Each address and poster handed to the player, and how often it was told to play. */
+  readonly sources: string[] = []
+  readonly posters: string[] = []
+  plays = 0
+  constructor(readonly el: HTMLVideoElement) {}
+  source(url: string) {
+    this.sources.push(url)
+  }
+  poster(url: string) {
+    this.posters.push(url)
+  }
+  play() {
+    this.plays++
+  }
+  /** The address the player holds now. */
+  get current(): string {
+    return this.sources.at(-1) ?? ''
+  }
+}
+
+export class FakeVideo implements VideoFacility {
+  readonly controls: FakeVideoControl[] = []
+  control(el: HTMLVideoElement) {
+    const c = new FakeVideoControl(el)
+    this.controls.push(c)
+    return c
   }
 }
 

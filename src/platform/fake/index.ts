@@ -9,6 +9,7 @@ import {
   FakeRuntime,
   FakeShare,
   FakeSocket,
+  FakeVideo,
 } from './device'
 import { FakeHttp } from './http'
 import { FakeSecureStore, FakeStorage } from './storage'
@@ -33,6 +34,7 @@ export interface FakePlatform extends Platform {
   media: FakeMedia
   runtime: FakeRuntime
   socket: FakeSocket
+  video: FakeVideo
   im: FakeIm
 }
 
@@ -50,6 +52,7 @@ export function fakePlatform(): FakePlatform {
     media: new FakeMedia(),
     runtime: new FakeRuntime(),
     socket: new FakeSocket(),
+    video: new FakeVideo(),
     im: new FakeIm(),
   }
 }

@@ -7,6 +7,7 @@ import { webRuntime } from './runtime'
 import { webSecureStore } from './secure-store'
 import { webSocket } from './socket'
 import { webUi, type WebUiOptions } from './ui'
+import { webVideo } from './video'
 import { noOAuth, noPayment, noPush, noShare } from './unavailable'
 
 export interface WebPlatformOptions extends WebUiOptions {
@@ -34,6 +35,7 @@ export function webPlatform(opts: WebPlatformOptions): Platform {
     media: webMedia(),
     runtime: webRuntime(opts.version),
     socket,
+    video: webVideo(),
     im: webIm(opts.imTransport ?? '', socket),
   }
 }

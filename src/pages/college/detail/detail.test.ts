@@ -147,9 +147,12 @@ describe('course detail', () => {
   it('hands cover and name to the live class', async () => {
     const h = await open(BUY, { replies: { [DETAIL]: course({ hasBuy: 1 }) } })
     await h.tap('进入直播')
-    expect(h.storage.get('college_headPic')).toBe('https://img.test/c.png')
-    expect(h.storage.get('college_name')).toBe('幼犬训练')
     expect(h.route).toBe('pages/college/live/live')
+    // The live class took both and removed them.
+    expect(h.title).toBe('幼犬训练')
+    expect(h.platform.video.controls[0]?.posters).toContain('https://img.test/c.png')
+    expect(h.storage.get('college_headPic')).toBeUndefined()
+    expect(h.storage.get('college_name')).toBeUndefined()
   })
 })
 
