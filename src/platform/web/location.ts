@@ -1,9 +1,10 @@
-import { wgs84ToGcj02 } from '@/platform/gcj02'
 import type { LocationFacility } from '@/platform/types'
 
 export function webLocation(): LocationFacility {
   return {
     getLocation(opts) {
+      // The conversion comes in while the device finds its position: the start need not carry it.
+      const conversion = opts?.type === 'wgs84' ? undefined : import('@/platform/gcj02')
       return new Promise((resolve, reject) => {
         if (!('geolocation' in navigator)) {
           reject(new Error('getLocation:fail no geolocation'))
@@ -12,7 +13,8 @@ export function webLocation(): LocationFacility {
         navigator.geolocation.getCurrentPosition(
           (p) => {
             const wgs = { latitude: p.coords.latitude, longitude: p.coords.longitude }
-            resolve(opts?.type === 'wgs84' ? wgs : wgs84ToGcj02(wgs))
+            if (!conversion) resolve(wgs)
+            else conversion.then((m) => resolve(m.wgs84ToGcj02(wgs)), reject)
           },
           (err) => reject(new Error(`getLocation:fail ${err.message}`)),
           { timeout: 15000, maximumAge: 60000 },
