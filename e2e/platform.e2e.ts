@@ -234,6 +234,18 @@ describe('browser platform: toast, waiting box and picture viewer', () => {
     await page.locator('.vm-preview').waitFor({ state: 'hidden' })
     expect(await depth(page)).toBe(2)
   })
+
+  it("reads a picture's size, and fetches a picture ahead of its element", async () => {
+    const page = await probePage()
+    const picture = `${journey.phone.baseUrl}img/home/calendar-2.jpg`
+    const size = await page.evaluate((p) => window.__vm.platform().media.getImageInfo(p), picture)
+    expect(size.width).toBeGreaterThan(0)
+    expect(size.height).toBeGreaterThan(0)
+    const ahead = `${journey.phone.baseUrl}img/home/share-1.jpg`
+    const fetched = page.waitForResponse(ahead)
+    await page.evaluate((p) => window.__vm.platform().media.prefetchImage(p), ahead)
+    expect((await fetched).ok()).toBe(true)
+  })
 })
 
 describe('browser page framework: a list too short to scroll', () => {

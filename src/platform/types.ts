@@ -223,6 +223,8 @@ export interface MediaFacility {
     compressed?: boolean
   }): Promise<PickedVideo>
   getImageInfo(src: string): Promise<{ width: number; height: number; path: string }>
+  /** Starts fetching, at high priority, a picture the page is about to draw. */
+  prefetchImage(src: string): void
   previewImage(opts: { urls: string[]; current?: number | string }): void
 }
 

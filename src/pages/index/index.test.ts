@@ -486,6 +486,8 @@ describe('home tab: the calendar picture first', () => {
     })
     const card = expect.stringContaining('calendar')
     expect(pictures()).toEqual({ card, pets: [null, null], topics: [null, null], advert: false })
+    // Asked for before the card was drawn.
+    expect(h.platform.media.prefetched).toEqual([cardPicture(h)])
 
     await calendarPictureLoaded(h)
     expect(pictures()).toEqual({

@@ -117,6 +117,10 @@ export class FakeMedia implements MediaFacility {
     const size = this.imageSizes.get(src)
     return size ? Promise.resolve({ ...size, path: src }) : Promise.reject(new Error('getImageInfo:fail'))
   }
+  readonly prefetched: string[] = []
+  prefetchImage(src: string) {
+    this.prefetched.push(src)
+  }
   previewImage(opts: { urls: string[]; current?: number | string }) {
     this.previews.push(opts)
   }

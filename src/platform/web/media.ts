@@ -33,6 +33,9 @@ function fileUrl(file: File): string {
   return url
 }
 
+/** Pictures fetched ahead of their elements, until each has loaded or failed. */
+const prefetching = new Set<HTMLImageElement>()
+
 export function webMedia(): MediaFacility {
   return {
     async chooseImage({ count = 9, sourceType }) {
@@ -64,11 +67,17 @@ export function webMedia(): MediaFacility {
         img.src = src
       })
     },
+    prefetchImage(src) {
+      const img = new Image()
+      img.fetchPriority = 'high'
+      // Held until it settles, so that the fetch is not dropped with the element.
+      prefetching.add(img)
+      img.onload = img.onerror = () => prefetching.delete(img)
+      img.src = src
+    },
     previewImage({ urls, current }) {
       // The pop-up's own rules first: the viewer's, which override some of them, must come after.
-      void import('vant/es/popup/style')
-        .then(() => import('./preview'))
-        .then((m) => m.preview(urls, current))
+      void import('vant/es/popup/style').then(() => import('./preview')).then((m) => m.preview(urls, current))
     },
   }
 }

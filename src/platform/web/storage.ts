@@ -231,18 +231,27 @@ async function moveFromLocalStorage(db: IDBDatabase, ls: Storage): Promise<void>
   for (const [k] of entries) ls.removeItem(PREFIX + k)
 }
 
+/** Every value, and whether the values of older builds have been moved over: one read. */
+async function readAll(db: IDBDatabase): Promise<{ moved: boolean; entries: [string, string][] }> {
+  const tx = db.transaction([VALUES, META], 'readonly')
+  const store = tx.objectStore(VALUES)
+  const [moved, keys, values] = await Promise.all([
+    request(tx.objectStore(META).get(MOVED)),
+    request(store.getAllKeys()),
+    request(store.getAll()),
+  ])
+  const entries: [string, string][] = []
+  keys.forEach((k, i) => {
+    const v: unknown = values[i]
+    if (typeof k === 'string' && typeof v === 'string') entries.push([k, v])
+  })
+  return { moved: moved === true, entries }
+}
+
 export function indexedDbBackend(db: IDBDatabase): StorageBackend {
   return {
     async load() {
-      const tx = db.transaction(VALUES, 'readonly')
-      const store = tx.objectStore(VALUES)
-      const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())])
-      const out: [string, string][] = []
-      keys.forEach((k, i) => {
-        const v: unknown = values[i]
-        if (typeof k === 'string' && typeof v === 'string') out.push([k, v])
-      })
-      return out
+      return (await readAll(db)).entries
     },
     write(changes, clear) {
       let tx: IDBTransaction
@@ -283,15 +292,24 @@ export function localStorageBackend(ls: Storage): StorageBackend {
   }
 }
 
-async function openBackend(ls: Storage, idb: IDBFactory | undefined): Promise<StorageBackend> {
+/** The backend with every value it holds. */
+async function openBackend(
+  ls: Storage,
+  idb: IDBFactory | undefined,
+): Promise<{ backend: StorageBackend; entries: Iterable<[string, string]> }> {
   try {
     if (!idb) throw new Error('no IndexedDB')
     const db = await openDb(idb)
+    const backend = indexedDbBackend(db)
+    // A start after the move reads once, without a write.
+    const read = await readAll(db)
+    if (read.moved) return { backend, entries: read.entries }
     await moveFromLocalStorage(db, ls)
-    return indexedDbBackend(db)
+    return { backend, entries: await backend.load() }
   } catch (e) {
     console.error('[storage] IndexedDB unavailable, values stay in localStorage', e)
-    return localStorageBackend(ls)
+    const backend = localStorageBackend(ls)
+    return { backend, entries: await backend.load() }
   }
 }
 
@@ -337,8 +355,8 @@ export async function openWebStorage(
   ls: Storage = window.localStorage,
   idb: IDBFactory | undefined = window.indexedDB,
 ): Promise<KeyValueStore> {
-  const backend = await openBackend(ls, idb)
-  const values = new Map(await backend.load())
+  const { backend, entries } = await openBackend(ls, idb)
+  const values = new Map(entries)
   const unsaved = takeUnsaved(ls)
   if (unsaved.clear) values.clear()
   for (const [k, v] of unsaved.changes) {
