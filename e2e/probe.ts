@@ -33,7 +33,11 @@ export interface Probe {
       showWaiting(o: { title: string }): void
       closeWaiting(): void
     }
-    media: { previewImage(o: { urls: string[] }): void }
+    media: {
+      previewImage(o: { urls: string[] }): void
+      getImageInfo(src: string): Promise<{ width: number; height: number }>
+      prefetchImage(src: string): void
+    }
     location: { getLocation(o?: { type?: string }): Promise<{ latitude: number; longitude: number }> }
     socket: {
       connect(url: string): {
