@@ -166,9 +166,13 @@ export function watchPage(page: Page): PageWatch {
   })
   page.on('requestfinished', (req) => {
     done(req)
-    void req.response().then((res) => {
-      if (res && res.status() >= 400) network.push(`HTTP ${res.status()} ${req.url()}`)
-    })
+    // A page closed meanwhile has nothing more to report.
+    req.response().then(
+      (res) => {
+        if (res && res.status() >= 400) network.push(`HTTP ${res.status()} ${req.url()}`)
+      },
+      () => undefined,
+    )
   })
   page.on('response', (res) => {
     // A frame shows a web page, never a server's data.
