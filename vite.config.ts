@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { readSettings, type Settings } from './src/common/build-settings.ts'
 import { contentSecurityPolicy, insecureServerSettings } from './src/common/web-policy.ts'
-import { firstScreenPreload, vantIconFontFile } from './scripts/build/start-plugins.ts'
+import { firstScreenPreload, precompressed, vantIconFontFile } from './scripts/build/start-plugins.ts'
 
 /**
  * The page's Content-Security-Policy, drawn from the settings the app is built with, and the release
@@ -40,6 +40,7 @@ export default defineConfig({
     // The page table and the first route, then the home tab, which every start opens next: fetched
     // while the first route asks its version and banner, whose requests go first.
     firstScreenPreload(['src/page-modules.ts', 'src/pages/splash/splash.vue'], ['src/pages/index/index.vue']),
+    precompressed(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component is written with setup; Vue's options API would only weigh on the first chunk.

@@ -185,10 +185,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   })
   if (opts.appDir && existsSync(opts.appDir)) {
     const appDir = opts.appDir
-    // Compressed, as any web host sends a build.
+    // Compressed, as any web host sends a build: as the release build compressed it, or on the fly.
     await app.register(async (site) => {
       await site.register(compress)
-      await site.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false })
+      await site.register(fastifyStatic, {
+        root: appDir,
+        prefix: '/',
+        decorateReply: false,
+        preCompressed: true,
+      })
     })
   }
   return app
