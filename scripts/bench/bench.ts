@@ -50,7 +50,9 @@ async function measure(s: Subject, only: Set<Suite>): Promise<void> {
     const home = await homeStart(s.production)
     add(f, 'homeLcp', home.lcp)
     add(f, 'homeFcp', home.fcp)
-    process.stderr.write(`  ${s.tree.label}: largest paint ${home.lcpElement}\n`)
+    process.stderr.write(
+      `  ${s.tree.label}: largest paint ${home.lcpElement} at ${Math.round(home.lcp)} ms\n`,
+    )
   }
   if (only.has('feed')) {
     const feed = await feedList(s.e2e)

@@ -18,6 +18,19 @@ describe('page stack', () => {
     expect(h.platform.runtime.route).toBe('/pages/index/index')
   })
 
+  it('fetches the tab bar icons, as the first tab shows them, once the start is idle', async () => {
+    const h = await openApp({ url: probe('A') })
+    expect(h.platform.media.prefetchedLow).toEqual([])
+    h.platform.runtime.runIdle()
+    const names = h.platform.media.prefetchedLow.map((src) =>
+      src
+        .split('/')
+        .pop()
+        ?.replace(/[-.].*$/, ''),
+    )
+    expect(names).toEqual(['icon_home_press', 'icon_merchant', 'plus', 'college', 'icon_me'])
+  })
+
   it('pushes and goes back in life-cycle order, keeping the page below as it was', async () => {
     const h = await openApp({ url: probe('A') })
     await h.tap('计数 0')

@@ -40,5 +40,17 @@ export function startApp({ config, el, icon, handlers = {}, firstUrl }: StartOpt
   runtime.onAppHide(() => handlers.onHide?.())
   handlers.onLaunch?.()
   handlers.onShow?.()
+  runtime.whenIdle(() => prefetchTabIcons(config, icon))
   return { app, opened }
+}
+
+/**
+ * The tab bar's icons as the first tab shows them, fetched while the first page (a splash) waits
+ * for its server: opening the first tab then finds them in, and its own requests go first.
+ */
+function prefetchTabIcons(config: AppConfig, icon: (path: string) => string): void {
+  const { media } = platform()
+  config.tabBar.list.forEach((item, i) =>
+    media.prefetchImage(icon(i === 0 ? item.selectedIconPath : item.iconPath), 'low'),
+  )
 }

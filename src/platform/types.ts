@@ -223,8 +223,11 @@ export interface MediaFacility {
     compressed?: boolean
   }): Promise<PickedVideo>
   getImageInfo(src: string): Promise<{ width: number; height: number; path: string }>
-  /** Starts fetching, at high priority, a picture the page is about to draw. */
-  prefetchImage(src: string): void
+  /**
+   * Starts fetching a picture the page is about to draw: at high priority, or at low priority for
+   * one a page shown later draws.
+   */
+  prefetchImage(src: string, priority?: 'high' | 'low'): void
   previewImage(opts: { urls: string[]; current?: number | string }): void
 }
 

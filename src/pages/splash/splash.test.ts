@@ -103,7 +103,8 @@ describe('first start', () => {
     expect(h.route).toBe('pages/splash/splash')
     expect(h.requests(VERSION)[0]?.query).toMatchObject({ os: 2 })
     expect(h.platform.location.fixes).toHaveLength(1)
-    expect(h.page.querySelectorAll('.splash__guide-picture')).toHaveLength(4)
+    // The guide's code comes in on a first start only.
+    await vi.waitFor(() => expect(h.page.querySelectorAll('.splash__guide-picture')).toHaveLength(4))
     expect(h.requests(BANNER)).toHaveLength(0)
     expect(h.find('立即体验')).toHaveLength(0)
 
@@ -245,7 +246,7 @@ describe('version update', () => {
   it('keeps the guide after "取消" until its start button', async () => {
     const h = await open({ replies: { [VERSION]: update('0'), [BANNER]: banner() } })
     await h.tap('取消')
-    expect(h.page.querySelector('.splash__guide')).not.toBeNull()
+    await vi.waitFor(() => expect(h.page.querySelector('.splash__guide')).not.toBeNull())
     expect(h.requests(BANNER)).toHaveLength(0)
   })
 
@@ -378,7 +379,7 @@ describe('without the servers', () => {
 
   it('opens the home tab on an offline start after the guide', async () => {
     const h = await open({ replies: { [VERSION]: TRANSPORT_FAILURE, [BANNER]: TRANSPORT_FAILURE } })
-    expect(h.page.querySelector('.splash__guide')).not.toBeNull()
+    await vi.waitFor(() => expect(h.page.querySelector('.splash__guide')).not.toBeNull())
     for (let i = 0; i < 3; i++) await swipe(h, -200)
     await h.tap('立即体验')
     expect(h.storage.get('startFlag')).toBe(1)

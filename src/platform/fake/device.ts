@@ -118,8 +118,9 @@ export class FakeMedia implements MediaFacility {
     return size ? Promise.resolve({ ...size, path: src }) : Promise.reject(new Error('getImageInfo:fail'))
   }
   readonly prefetched: string[] = []
-  prefetchImage(src: string) {
-    this.prefetched.push(src)
+  readonly prefetchedLow: string[] = []
+  prefetchImage(src: string, priority: 'high' | 'low' = 'high') {
+    ;(priority === 'low' ? this.prefetchedLow : this.prefetched).push(src)
   }
   previewImage(opts: { urls: string[]; current?: number | string }) {
     this.previews.push(opts)

@@ -67,9 +67,9 @@ export function webMedia(): MediaFacility {
         img.src = src
       })
     },
-    prefetchImage(src) {
+    prefetchImage(src, priority = 'high') {
       const img = new Image()
-      img.fetchPriority = 'high'
+      img.fetchPriority = priority
       // Held until it settles, so that the fetch is not dropped with the element.
       prefetching.add(img)
       img.onload = img.onerror = () => prefetching.delete(img)
