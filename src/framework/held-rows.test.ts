@@ -93,7 +93,9 @@ describe('far-off rows of a long list', () => {
     await h.settle()
     list.count = 60
     await h.settle()
-    // The rows back in the list are drawn until the page scrolls again.
+    // The rows back in the list are drawn until the page scrolls again, then held as any other.
     expect(heldRows(h)).toEqual([...range(0, 2), ...range(4, 12)])
+    await scrollTo(h, 3300)
+    expect(heldRows(h)).toEqual([...range(0, 2), ...range(4, 15), 58, 59])
   })
 })

@@ -35,6 +35,9 @@ function elementOf(ref: RowRef): Element | undefined {
 export function useHeldRows(): HeldRows {
   const rows = new Map<RowKey, RowRef>()
   const held = reactive(new Map<RowKey, number>())
+  // One ref function per row: a new one at every render would have the list set every row's ref
+  // again whenever a row is added.
+  const trackers = new Map<RowKey, (ref: unknown) => void>()
   let lookedAt: number | undefined
 
   function look(): void {
@@ -60,12 +63,20 @@ export function useHeldRows(): HeldRows {
 
   return {
     height: (key) => held.get(key),
-    track: (key) => (ref) => {
-      if (ref) rows.set(key, ref as RowRef)
-      else {
-        rows.delete(key)
-        held.delete(key)
+    track(key) {
+      let tracker = trackers.get(key)
+      if (!tracker) {
+        tracker = (ref) => {
+          if (ref) rows.set(key, ref as RowRef)
+          else {
+            rows.delete(key)
+            held.delete(key)
+            trackers.delete(key)
+          }
+        }
+        trackers.set(key, tracker)
       }
+      return tracker
     },
     look,
   }
