@@ -64,8 +64,8 @@ interface ChunkLike {
 
 /**
  * The first screens' chunks fetched beside the first chunk instead of after it, with what they
- * import and their styles (source paths from the root): `first` at once, `later` at low priority,
- * so that the first chunk and the requests made meanwhile are sent before them.
+ * import and their styles (source paths from the root): `first` at once, its styles applied,
+ * `later` at low priority, so that the first chunk and the requests made meanwhile go first.
  */
 export function firstScreenPreload(first: string[], later: string[] = []): Plugin {
   let base = '/'
@@ -105,15 +105,24 @@ export function firstScreenPreload(first: string[], later: string[] = []): Plugi
           attrs,
           injectTo: 'head' as const,
         })
-        const links = (wanted: string[], priority: Record<string, string>) => [
+        const style = (href: string, applied: boolean, priority: Record<string, string>) =>
+          applied
+            ? link({ rel: 'stylesheet', crossorigin: true, href })
+            : link({ rel: 'preload', as: 'style', crossorigin: true, href, ...priority })
+        const links = (wanted: string[], priority: Record<string, string>, applied: boolean) => [
           ...wanted.map((n) =>
             link({ rel: 'modulepreload', crossorigin: true, href: base + n, ...priority }),
           ),
           ...[...new Set(wanted.flatMap((n) => [...(byName.get(n)?.viteMetadata?.importedCss ?? [])]))].map(
-            (n) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + n, ...priority }),
+            (n) => style(base + n, applied, priority),
           ),
         ]
-        return [...links(chunksOf(first), {}), ...links(chunksOf(later), { fetchpriority: 'low' })]
+        // The first screens' styles are applied from the start: they are small, and a page whose
+        // sheets are in already opens without waiting for their load events.
+        return [
+          ...links(chunksOf(first), {}, true),
+          ...links(chunksOf(later), { fetchpriority: 'low' }, false),
+        ]
       },
     },
   }
